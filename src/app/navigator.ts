@@ -1,0 +1,272 @@
+import { markRaw, reactive, type Component } from 'vue'
+import type { History } from '../platform/types'
+import type { AppContext } from '../core/context'
+import { isTab, splitRoute, ROUTES } from './routes'
+import type { Query, Screen, ScreenEntry } from './screen'
+import { entryFor } from './registry'
+
+export interface Page {
+  id: number
+  /** the route with its query, as opened */
+  route: string
+  path: string
+  query: Query
+  entry: ScreenEntry
+  screen: Screen
+  view: Component | null
+  tab: boolean
+  visible: boolean
+  scrollTop: number
+}
+
+export interface Nav {
+  navigateTo(route: string): Promise<void>
+  redirectTo(route: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  switchTab(route: string): Promise<void>
+  reLaunch(route: string): Promise<void>
+  /** the pages bottom to top (the current tab's page at the bottom) */
+  readonly stack: readonly Page[]
+  current(): Page | null
+  /** routes of the stack, bottom to top */
+  routes(): string[]
+  /** the shell reports a page's scroll, the end of its content, a pull-down */
+  pageScroll(page: Page, scrollTop: number): void
+  reachBottom(page: Page): void
+  pullDownRefresh(page: Page): void
+  stopPullDownRefresh(): void
+  /** true while a pull-down refresh runs (the shell shows it) */
+  readonly refreshing: boolean
+}
+
+export interface NavDeps {
+  history: History
+  /** the context handed to every screen model; set once the app is assembled */
+  ctx: () => AppContext
+  /** load views too (the browser); tests load models only */
+  loadViews: boolean
+  onError: (e: unknown) => void
+}
+
+const EMPTY_SCREEN = (): Screen => ({ state: {}, actions: {} })
+
+export function createNavigator(d: NavDeps): Nav {
+  const state = reactive({ stack: [] as Page[], refreshing: false })
+  const tabs = new Map<string, Page>()
+  let seq = 0
+  let queue: Promise<void> = Promise.resolve()
+  const pending = new Set<string>()
+
+  function call(page: Page, hook: keyof Screen, arg?: unknown) {
+    const fn = page.screen[hook] as ((a?: unknown) => unknown) | undefined
+    if (typeof fn !== 'function') return
+    try {
+      const r = fn.call(page.screen, arg)
+      if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(d.onError)
+    } catch (e) {
+      d.onError(e)
+    }
+  }
+
+  async function createPage(route: string): Promise<Page> {
+    const { path, query } = splitRoute(route)
+    const entry = entryFor(path)
+    let screen: Screen = EMPTY_SCREEN()
+    const [mod, viewMod] = await Promise.all([
+      entry.model ? entry.model().catch((e) => (d.onError(e), null)) : null,
+      d.loadViews && entry.view ? entry.view().catch((e) => (d.onError(e), null)) : null,
+    ])
+    if (mod) {
+      try {
+        screen = mod.default(d.ctx())
+      } catch (e) {
+        d.onError(e)
+      }
+    }
+    const view = viewMod ? markRaw(viewMod.default) : null
+    return reactive({
+      id: ++seq,
+      route,
+      path,
+      query,
+      entry: markRaw(entry),
+      screen: markRaw(screen),
+      view,
+      tab: isTab(path),
+      visible: false,
+      scrollTop: 0,
+    }) as Page
+  }
+
+  function top(): Page | null {
+    return state.stack.length ? state.stack[state.stack.length - 1] : null
+  }
+
+  function hide(page: Page | null) {
+    if (!page || !page.visible) return
+    page.visible = false
+    call(page, 'onHide')
+  }
+
+  function show(page: Page | null) {
+    if (!page || page.visible) return
+    page.visible = true
+    call(page, 'onShow')
+  }
+
+  function unload(page: Page) {
+    if (page.visible) {
+      page.visible = false
+      call(page, 'onHide')
+    }
+    call(page, 'onUnload')
+    if (page.tab) tabs.delete(page.path)
+  }
+
+  /** Runs navigations one after another, so that the stack never sees two at once. */
+  function serial(key: string | null, work: () => Promise<void>): Promise<void> {
+    if (key !== null) {
+      // a double tap opens the screen once
+      if (pending.has(key)) return queue
+      pending.add(key)
+    }
+    const run = queue.then(work).catch(d.onError).finally(() => {
+      if (key !== null) pending.delete(key)
+    })
+    queue = run
+    return run
+  }
+
+  async function loadPage(route: string): Promise<Page> {
+    const page = await createPage(route)
+    call(page, 'onLoad', { ...page.query })
+    return page
+  }
+
+  async function openTab(route: string, fresh: boolean) {
+    const { path } = splitRoute(route)
+    const old = top()
+    const closing = state.stack.filter((p) => !p.tab)
+    for (const p of closing.reverse()) unload(p)
+    hide(old)
+    let page = fresh ? undefined : tabs.get(path)
+    if (!page) {
+      page = await loadPage(route)
+      tabs.set(path, page)
+    }
+    state.stack = [page]
+    show(page)
+  }
+
+  const nav: Nav = {
+    get stack() {
+      return state.stack
+    },
+    get refreshing() {
+      return state.refreshing
+    },
+    current: top,
+    routes: () => state.stack.map((p) => p.route),
+
+    navigateTo(route) {
+      if (isTab(route)) return nav.switchTab(route)
+      return serial('to:' + route, async () => {
+        const page = await loadPage(route)
+        hide(top())
+        state.stack.push(page)
+        show(page)
+        d.history.push(route)
+      })
+    },
+
+    redirectTo(route) {
+      if (isTab(route)) return nav.switchTab(route)
+      return serial(null, async () => {
+        const old = top()
+        const page = await loadPage(route)
+        if (old) {
+          if (old.tab) hide(old)
+          else {
+            unload(old)
+            state.stack.pop()
+          }
+        }
+        state.stack.push(page)
+        show(page)
+        d.history.replace(route)
+      })
+    },
+
+    navigateBack(delta = 1) {
+      return serial(null, async () => {
+        back(delta, true)
+      })
+    },
+
+    switchTab(route) {
+      return serial('tab:' + route, async () => {
+        const depth = state.stack.length
+        await openTab(splitRoute(route).path, false)
+        if (depth > 1) d.history.back(depth - 1)
+        d.history.replace(splitRoute(route).path)
+      })
+    },
+
+    reLaunch(route) {
+      return serial(null, async () => {
+        const depth = state.stack.length
+        for (const p of [...state.stack].reverse()) unload(p)
+        for (const p of [...tabs.values()]) unload(p)
+        tabs.clear()
+        state.stack = []
+        if (isTab(route)) await openTab(route, true)
+        else {
+          const page = await loadPage(route)
+          state.stack = [page]
+          show(page)
+        }
+        if (depth > 1) d.history.back(depth - 1)
+        d.history.replace(route)
+      })
+    },
+
+    pageScroll(page, scrollTop) {
+      page.scrollTop = scrollTop
+      call(page, 'onPageScroll', { scrollTop })
+    },
+    reachBottom(page) {
+      call(page, 'onReachBottom')
+    },
+    pullDownRefresh(page) {
+      state.refreshing = true
+      call(page, 'onPullDownRefresh')
+    },
+    stopPullDownRefresh() {
+      state.refreshing = false
+    },
+  }
+
+  function back(delta: number, moveHistory: boolean) {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) {
+      const p = state.stack.pop()
+      if (p) unload(p)
+    }
+    show(top())
+    if (moveHistory) d.history.back(n)
+  }
+
+  // the phone's back gesture and the browser's back button
+  d.history.onBack(() => {
+    void serial(null, async () => {
+      if (state.stack.length > 1) back(1, false)
+      else if (top() && !top()!.tab) {
+        // a deep-linked screen alone on the stack: back leads home
+        await openTab(ROUTES.home, false)
+      }
+    })
+  })
+
+  return nav
+}

@@ -1,0 +1,152 @@
+import type { Pinia } from 'pinia'
+import type { Platform } from '../platform/types'
+import { createAccountServices } from '../core/account'
+import { createApi } from '../core/api'
+import { createCache } from '../core/cache'
+import { createCodeSender } from '../core/codeSend'
+import { createConfig, type Config } from '../core/config'
+import type { AppContext, Globals } from '../core/context'
+import { createEventBus } from '../core/events'
+import { createGates } from '../core/gates'
+import { createHumanCheck } from '../core/humanCheck'
+import { createTranslate, type Tables } from '../core/i18n'
+import { createRequestClient } from '../core/request'
+import { createServerClock } from '../core/serverClock'
+import { loadSettings, type Settings } from '../core/settings'
+import { createBidSocket } from '../core/socket'
+import { createStore } from '../core/store'
+import { createToolbox } from '../core/toolboxImpl'
+import { createUtils } from '../core/utils'
+import { createNavigator, type Nav } from './navigator'
+import { ROUTES } from './routes'
+
+export interface StartOptions {
+  settings?: Partial<Settings>
+  translations?: Tables
+  /** load screen views too (the browser) */
+  loadViews?: boolean
+  /** features that the permission service reports as on */
+  features?: string[]
+  onError?: (e: unknown) => void
+}
+
+export interface StartedApp {
+  ctx: AppContext
+  pinia: Pinia
+  nav: Nav
+  config: Config
+}
+
+function makeDebounce(clock: Platform['clock']): AppContext['debounce'] {
+  return (fn, ms) => {
+    let id: number | undefined
+    return (...args) => {
+      clock.clearTimeout(id)
+      id = clock.setTimeout(() => fn(...args), ms)
+    }
+  }
+}
+
+/** Assembles the app: store, shared services, navigator. Opens no screen. */
+export function assembleApp(platform: Platform, opts: StartOptions = {}): StartedApp {
+  const onError = opts.onError ?? ((e: unknown) => console.error(e))
+
+  // 1. the state store
+  const { pinia, store } = createStore()
+
+  // 2. the shared services
+  const settings = loadSettings(opts.settings)
+  const config = createConfig(settings)
+  const t = createTranslate(platform.storage, opts.translations)
+  const serverClock = createServerClock(platform.clock)
+  const cache = createCache(platform.storage, platform.clock)
+  const events = createEventBus(onError)
+  const hub = createEventBus(onError)
+  const features = new Set(opts.features ?? [])
+
+  let ctx!: AppContext
+  const nav = createNavigator({ history: platform.history, ctx: () => ctx, loadViews: opts.loadViews ?? false, onError })
+
+  const account = createAccountServices({
+    request: {
+      // bound late: the request client and the account services call each other
+      get: (...a) => request.get(...a),
+      post: (...a) => request.post(...a),
+    } as ReturnType<typeof createRequestClient>,
+    store,
+    storage: platform.storage,
+    clock: platform.clock,
+    currentRoute: () => nav.current()?.route ?? null,
+    openLogin: () => void nav.navigateTo(ROUTES.login),
+  })
+
+  const request = createRequestClient({
+    http: platform.http,
+    config,
+    storage: platform.storage,
+    ui: platform.ui,
+    t,
+    serverClock,
+    token: () => store.app.token,
+    checkLogin: account.checkLogin,
+    toLogin: account.toLogin,
+  })
+
+  const api = createApi(request)
+  const utils = createUtils({
+    getCustomerType: () => account.getCustomerType(),
+    navigateTo: (r) => void nav.navigateTo(r),
+    phone: platform.phone,
+    browser: platform.browser,
+    cache,
+  })
+  const globals: Globals = { server_images: settings.imagesBase, spid: '', pid: '' }
+
+  ctx = {
+    config,
+    request,
+    api,
+    account,
+    store,
+    storage: platform.storage,
+    cache,
+    ui: platform.ui,
+    nav,
+    system: platform.system,
+    clock: platform.clock,
+    serverClock,
+    events,
+    hub,
+    t,
+    globals,
+    utils,
+    socket: () =>
+      createBidSocket({
+        transport: platform.socket,
+        events,
+        clock: platform.clock,
+        serverClock,
+        url: () => utils.socketUrl() || settings.socketUrl,
+      }),
+    toolbox: undefined as unknown as AppContext['toolbox'],
+    gates: createGates({ showModal: (o) => platform.ui.showModal(o), navigateTo: (r) => void nav.navigateTo(r) }),
+    humanCheck: createHumanCheck(),
+    codeSender: () => createCodeSender(platform.clock, t),
+    permission: (f) => features.has(f),
+    debounce: makeDebounce(platform.clock),
+    scanner: platform.scanner,
+    media: platform.media,
+    clipboard: platform.clipboard,
+    phone: platform.phone,
+    browser: platform.browser,
+    runtime: platform.runtime,
+    permissions: platform.permissions,
+    face: platform.face,
+  }
+  ctx.toolbox = createToolbox(ctx)
+
+  // a login kept from an earlier start comes back into the store
+  account.checkLogin()
+
+  return { ctx, pinia, nav, config }
+}

@@ -1,0 +1,67 @@
+import type {
+  AppRuntime, Browser, Clipboard, Clock, FaceComponent, Media, Permissions, Phone, Scanner, Storage, System, Ui,
+} from '../platform/types'
+import type { Nav } from '../app/navigator'
+import type { AccountServices } from './account'
+import type { Api } from './api'
+import type { Cache } from './cache'
+import type { CodeSender } from './codeSend'
+import type { Config } from './config'
+import type { EventBus } from './events'
+import type { Gates } from './gates'
+import type { HumanCheck } from './humanCheck'
+import type { Translate } from './i18n'
+import type { RequestClient } from './request'
+import type { ServerClock } from './serverClock'
+import type { BidSocket } from './socket'
+import type { AppStore } from './store'
+import type { Toolbox } from './toolbox'
+import type { Utils } from './utils'
+
+/** App-wide values held for the life of the app. */
+export interface Globals {
+  server_images: string
+  spid: string
+  pid: string
+}
+
+/** Everything a screen model may touch. */
+export interface AppContext {
+  config: Config
+  request: RequestClient
+  api: Api
+  account: AccountServices
+  toolbox: Toolbox
+  store: AppStore
+  storage: Storage
+  cache: Cache
+  ui: Ui
+  nav: Nav
+  system: System
+  clock: Clock
+  serverClock: ServerClock
+  /** app-wide publish/subscribe: the bid socket's events arrive here */
+  events: EventBus
+  /** the event hub of the screens */
+  hub: EventBus
+  /** a new, unconnected bid socket client */
+  socket: () => BidSocket
+  t: Translate
+  globals: Globals
+  utils: Utils
+  gates: Gates
+  humanCheck: HumanCheck
+  /** a code-sending behaviour for one code button; stop it on unload */
+  codeSender: () => CodeSender
+  /** whether a feature ("combination", "seckill", "bargain") is on */
+  permission: (feature: string) => boolean
+  debounce: <A extends unknown[]>(fn: (...args: A) => void, ms: number) => (...args: A) => void
+  scanner: Scanner
+  media: Media
+  clipboard: Clipboard
+  phone: Phone
+  browser: Browser
+  runtime: AppRuntime
+  permissions: Permissions
+  face: FaceComponent
+}

@@ -1,0 +1,51 @@
+// The one settings module. Values come from the environment at build time (VITE_…);
+// the defaults point at the stand-in server, which serves the app from the same origin.
+
+const env = import.meta.env ?? {}
+
+function read(name: string, fallback: string): string {
+  const v = (env as Record<string, unknown>)[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+function sameOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080'
+}
+
+export interface Settings {
+  /** API server base address, without a trailing "/". */
+  apiBase: string
+  /** The server's picture folder, with a trailing "/". */
+  imagesBase: string
+  /** Live-channel address used when the cache holds no "WORKERMAN_URL". */
+  socketUrl: string
+  /** Partner platform login page. */
+  partnerLoginUrl: string
+  /** Customer-service chat link. */
+  chatUrl: string
+  /** Public bill-information query page. */
+  billQueryUrl: string
+  /** Card-scanner credentials. */
+  ocrClientId: string
+  ocrClientSecret: string
+  /** Public key (PEM) that encrypts the licence upload token. */
+  uploadKey: string
+}
+
+export function loadSettings(overrides: Partial<Settings> = {}): Settings {
+  const apiBase = read('VITE_API_BASE', sameOrigin()).replace(/\/+$/, '')
+  const wsBase = apiBase.replace(/^http/, 'ws')
+  const s: Settings = {
+    apiBase,
+    imagesBase: read('VITE_IMAGES_BASE', apiBase + '/server_images/'),
+    socketUrl: read('VITE_SOCKET_URL', wsBase + '/ws'),
+    partnerLoginUrl: read('VITE_PARTNER_LOGIN_URL', apiBase + '/outside/lth/login'),
+    chatUrl: read('VITE_CHAT_URL', apiBase + '/outside/chat'),
+    billQueryUrl: read('VITE_BILL_QUERY_URL', apiBase + '/outside/bill/#/infoQuery/ticketQuery'),
+    ocrClientId: read('VITE_OCR_CLIENT_ID', 'standin-ocr-id'),
+    ocrClientSecret: read('VITE_OCR_CLIENT_SECRET', 'standin-ocr-secret'),
+    uploadKey: read('VITE_UPLOAD_KEY', ''),
+    ...overrides,
+  }
+  return s
+}

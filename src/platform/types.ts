@@ -1,0 +1,219 @@
+// Ports of the app shell. Screens and core services reach the device only through these,
+// so that the same code runs in the browser (web/) and under test (memory/).
+
+export type HttpMethod = 'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' | 'CONNECT'
+
+export interface HttpRequest {
+  method: HttpMethod
+  /** Full address; for GET the query string is already on it. */
+  url: string
+  headers: Record<string, string>
+  /** JSON body for methods other than GET. */
+  data?: unknown
+  timeout: number
+}
+
+export interface HttpResponse {
+  /** The HTTP status line; the app does not decide on it. */
+  statusCode: number
+  /** Parsed JSON when the body is JSON, otherwise the raw text. */
+  body: unknown
+  headers: Record<string, string>
+}
+
+export interface Http {
+  /** Rejects only when no answer arrives (no network, time-out, transport error). */
+  request(req: HttpRequest): Promise<HttpResponse>
+}
+
+/** Device key-value storage that survives restarts; values are kept as JSON. */
+export interface Storage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface Ui {
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showToast(opts: ToastOptions): void
+  showLoading(opts?: LoadingOptions): void
+  hideLoading(): void
+}
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  safeArea: SafeArea
+  windowWidth: number
+  windowHeight: number
+  platform: 'ios' | 'android' | 'web'
+}
+
+export interface System {
+  info(): SystemInfo
+  /** "wifi", "4g", "none" … */
+  networkType(): Promise<string>
+  /** Called with true/false when the network comes or goes; returns the unsubscribe. */
+  onNetworkChange(fn: (connected: boolean) => void): () => void
+}
+
+export type TimerId = number
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId | undefined): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId | undefined): void
+}
+
+export interface SocketConnection {
+  send(text: string): void
+  close(): void
+}
+
+export interface SocketHandlers {
+  onOpen(): void
+  onMessage(text: string): void
+  onClose(): void
+  onError(error: unknown): void
+}
+
+export interface SocketTransport {
+  connect(url: string, handlers: SocketHandlers): SocketConnection
+}
+
+/** Moves the browser's (or shell's) history in step with the page stack, so the back gesture goes back one screen. */
+export interface History {
+  push(route: string): void
+  replace(route: string): void
+  /** Leaves `delta` history entries quietly (the app already moved its stack). */
+  back(delta: number): void
+  /** The user went back (gesture or back button). */
+  onBack(fn: () => void): () => void
+  /** The route the app was opened on, if any (deep link). */
+  initialRoute(): string | null
+}
+
+export interface Scanner {
+  /** Resolves with the scanned text; rejects when the user cancels or no camera is there. */
+  scanCode(): Promise<string>
+}
+
+export interface PickedImage {
+  /** An address the app can show (object URL, data URL …). */
+  path: string
+  name: string
+  size: number
+  type: string
+  blob?: Blob
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedImage
+  fieldName: string
+  formData: Record<string, string>
+  headers: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadProgress {
+  written: number
+  total: number
+}
+
+export interface Media {
+  chooseImage(opts?: { sourceType?: Array<'album' | 'camera'> }): Promise<PickedImage>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(url: string, onProgress: (p: DownloadProgress) => void): Promise<{ path: string }>
+  imageInfo(path: string): Promise<{ width: number; height: number; path: string }>
+  saveToAlbum(path: string): Promise<void>
+  /** Decodes a QR code in a picture; null when it holds none. */
+  decodeQr(image: PickedImage): Promise<string | null>
+}
+
+export interface Clipboard {
+  set(text: string): Promise<void>
+}
+
+export interface Phone {
+  call(number: string): void
+}
+
+export interface Browser {
+  /** Opens an address in the system browser. */
+  open(url: string): void
+}
+
+export interface AppRuntime {
+  restart(): void
+}
+
+export type PermissionName = 'camera' | 'album' | 'microphone'
+
+export interface Permissions {
+  check(name: PermissionName): Promise<'granted' | 'denied' | 'prompt'>
+  request(name: PermissionName): Promise<boolean>
+  openSettings(): void
+}
+
+export interface FaceResult {
+  ok: boolean
+  code?: string
+  message?: string
+}
+
+export interface FaceComponent {
+  /** Runs the native face verification; resolves with its result. */
+  verify(params: Record<string, unknown>): Promise<FaceResult>
+}
+
+/** The whole set of ports the app is started with. */
+export interface Platform {
+  http: Http
+  storage: Storage
+  ui: Ui
+  system: System
+  clock: Clock
+  socket: SocketTransport
+  history: History
+  scanner: Scanner
+  media: Media
+  clipboard: Clipboard
+  phone: Phone
+  browser: Browser
+  runtime: AppRuntime
+  permissions: Permissions
+  face: FaceComponent
+}

@@ -1,0 +1,32 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// Sizes in the layout unit of 1/750 of the screen width are written as `Nrpx` in styles.
+function rpxToVw(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
+  const re = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    postcssPlugin: 'rpx-to-vw',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = decl.value.replace(re, (_m, n: string) => `calc(${n} * 100vw / 750)`)
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue() as Plugin],
+  css: { postcss: { plugins: [rpxToVw()] } },
+  server: { port: 5391, strictPort: true },
+  preview: { port: 5392, strictPort: true },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 200,
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+})
