@@ -15,6 +15,11 @@ function rpxToVw(): { postcssPlugin: string; Declaration: (decl: { value: string
 
 export default defineConfig({
   plugins: [vue() as Plugin],
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   css: { postcss: { plugins: [rpxToVw()] } },
   server: { port: 5391, strictPort: true },
   preview: { port: 5392, strictPort: true },

@@ -3,7 +3,6 @@ import type { History } from '../platform/types'
 import type { AppContext } from '../core/context'
 import { isTab, splitRoute, ROUTES } from './routes'
 import type { Query, Screen, ScreenEntry } from './screen'
-import { entryFor } from './registry'
 
 export interface Page {
   id: number
@@ -27,6 +26,8 @@ export interface Nav {
   reLaunch(route: string): Promise<void>
   /** the pages bottom to top (the current tab's page at the bottom) */
   readonly stack: readonly Page[]
+  /** every live page: the tab pages, then the pushed ones */
+  readonly alive: readonly Page[]
   current(): Page | null
   /** routes of the stack, bottom to top */
   routes(): string[]
@@ -46,13 +47,14 @@ export interface NavDeps {
   /** load views too (the browser); tests load models only */
   loadViews: boolean
   onError: (e: unknown) => void
+  entryFor: (path: string) => ScreenEntry
 }
 
 const EMPTY_SCREEN = (): Screen => ({ state: {}, actions: {} })
 
 export function createNavigator(d: NavDeps): Nav {
   const state = reactive({ stack: [] as Page[], refreshing: false })
-  const tabs = new Map<string, Page>()
+  const tabs = reactive(new Map<string, Page>())
   let seq = 0
   let queue: Promise<void> = Promise.resolve()
   const pending = new Set<string>()
@@ -70,7 +72,7 @@ export function createNavigator(d: NavDeps): Nav {
 
   async function createPage(route: string): Promise<Page> {
     const { path, query } = splitRoute(route)
-    const entry = entryFor(path)
+    const entry = d.entryFor(path)
     let screen: Screen = EMPTY_SCREEN()
     const [mod, viewMod] = await Promise.all([
       entry.model ? entry.model().catch((e) => (d.onError(e), null)) : null,
@@ -162,6 +164,9 @@ export function createNavigator(d: NavDeps): Nav {
     get stack() {
       return state.stack
     },
+    get alive() {
+      return [...tabs.values(), ...state.stack.filter((p) => !p.tab)]
+    },
     get refreshing() {
       return state.refreshing
     },
@@ -183,7 +188,7 @@ export function createNavigator(d: NavDeps): Nav {
       if (isTab(route)) return nav.switchTab(route)
       return serial(null, async () => {
         const old = top()
-        const page = await loadPage(route)
+        const page = await createPage(route)
         if (old) {
           if (old.tab) hide(old)
           else {
@@ -191,6 +196,7 @@ export function createNavigator(d: NavDeps): Nav {
             state.stack.pop()
           }
         }
+        call(page, 'onLoad', { ...page.query })
         state.stack.push(page)
         show(page)
         d.history.replace(route)

@@ -1,7 +1,7 @@
 import { ROUTES, TABS, type RoutePath } from './routes'
 import type { ScreenEntry } from './screen'
 
-type Loaders = Pick<ScreenEntry, 'model' | 'view' | 'title'>
+type Loaders = Pick<ScreenEntry, 'model' | 'view' | 'title' | 'navbar'>
 
 // Each screen is its own chunk: model and view load when the route is first opened.
 // A route without loaders shows the "not available yet" page.
@@ -21,6 +21,7 @@ export function entryFor(path: string): ScreenEntry {
     tab: TABS.some((t) => t.path === path),
     model: loaders?.model,
     view: loaders?.view,
+    navbar: loaders?.navbar,
   }
 }
 

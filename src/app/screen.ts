@@ -34,6 +34,8 @@ export interface ScreenEntry {
   path: string
   title?: string
   tab?: boolean
+  /** 'custom': the screen draws its own top bar; otherwise the shell shows a title bar on pushed pages */
+  navbar?: 'custom' | 'system'
   model?: () => Promise<ScreenModule>
   view?: () => Promise<ViewModule>
 }

@@ -18,7 +18,9 @@ import { createStore } from '../core/store'
 import { createToolbox } from '../core/toolboxImpl'
 import { createUtils } from '../core/utils'
 import { createNavigator, type Nav } from './navigator'
+import { entryFor } from './registry'
 import { ROUTES } from './routes'
+import type { ScreenFactory } from './screen'
 
 export interface StartOptions {
   settings?: Partial<Settings>
@@ -28,6 +30,8 @@ export interface StartOptions {
   /** features that the permission service reports as on */
   features?: string[]
   onError?: (e: unknown) => void
+  /** extra screens by path (tests) */
+  screens?: Record<string, ScreenFactory>
 }
 
 export interface StartedApp {
@@ -65,7 +69,17 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
   const features = new Set(opts.features ?? [])
 
   let ctx!: AppContext
-  const nav = createNavigator({ history: platform.history, ctx: () => ctx, loadViews: opts.loadViews ?? false, onError })
+  const extra = opts.screens ?? {}
+  const nav = createNavigator({
+    history: platform.history,
+    ctx: () => ctx,
+    loadViews: opts.loadViews ?? false,
+    onError,
+    entryFor: (path) => {
+      const f = extra[path]
+      return f ? { path, model: async () => ({ default: f }) } : entryFor(path)
+    },
+  })
 
   const account = createAccountServices({
     request: {

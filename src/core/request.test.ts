@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, type ServerAnswer } from '../testing'
+
+const LOGIN = '/pages/users/login/index'
+
+async function outcome(answer: ServerAnswer, opts: { noVerify?: boolean } = {}) {
+  const app = createTestApp({ token: 'T1', server: () => answer })
+  await app.open('/pages/ct_index/index')
+  let result: { ok: boolean; value: unknown }
+  try {
+    result = { ok: true, value: await app.ctx.request.get('ctz/anything', {}, opts) }
+  } catch (e) {
+    result = { ok: false, value: e }
+  }
+  await app.settle()
+  return { app, ...result }
+}
+
+describe('request client status rules', () => {
+  it.each([
+    ['success hands over the whole envelope', { status: 200, msg: 'ok', data: { a: 1 } }, true, { status: 200, msg: 'ok', data: { a: 1 } }],
+    ['success with empty data', { status: 200, msg: '', data: {} }, true, { status: 200, msg: '', data: {} }],
+    ['400 fails with its text', { status: 400, msg: '余额不足' }, false, '余额不足'],
+    ['other codes fail with their text', { status: 500, msg: '服务繁忙' }, false, '服务繁忙'],
+    ['empty msg becomes 系统错误', { status: 500, msg: '' }, false, '系统错误'],
+    ['a body that is no envelope', { raw: '<html><body>502 Bad Gateway</body></html>' }, false, '系统错误'],
+    ['JSON without a status', { list: [1, 2] }, false, '系统错误'],
+    ['face check failure hands over the envelope', { status: 66660023, msg: '认证失败', data: null }, false, { status: 66660023, msg: '认证失败', data: null }],
+    ['no answer', 'network-error', false, { msg: '请求失败', status: 1 }],
+  ] as const)('%s', async (_name, answer, ok, value) => {
+    const r = await outcome(answer as ServerAnswer)
+    expect(r.ok).toBe(ok)
+    expect(r.value).toEqual(value)
+    expect(r.app.nav.stack).toEqual(['/pages/ct_index/index'])
+  })
+
+  it.each([110002, 110003, 110004])('%i opens the login screen and fails with the envelope', async (status) => {
+    const r = await outcome({ status, msg: '登录过期', data: {} })
+    expect(r.ok).toBe(false)
+    expect(r.value).toEqual({ status, msg: '登录过期', data: {} })
+    expect(r.app.nav.stack).toEqual(['/pages/ct_index/index', LOGIN])
+    expect(r.app.ctx.storage.get('login_back_url')).toBe('/pages/ct_index/index')
+  })
+
+  it('100103 shows the notice, then fails with the text once it is closed', async () => {
+    const app = createTestApp({ token: 'T1', server: () => ({ status: 100103, msg: '系统维护中', data: {} }) })
+    let reason: unknown = 'pending'
+    app.ctx.request.get('ctz/x').catch((e) => (reason = e))
+    await app.settle()
+    expect(app.modals).toEqual([{ title: '提示', content: '系统维护中', showCancel: false, confirmText: '我知道了' }])
+    expect(reason).toBe('pending')
+    await app.answerModal(true)
+    expect(reason).toBe('系统维护中')
+  })
+
+  it('noVerify hands every answer over as success and does not open the login', async () => {
+    const r = await outcome({ status: 110002, msg: 'x', data: {} }, { noVerify: true })
+    expect(r.ok).toBe(true)
+    expect(r.value).toEqual({ status: 110002, msg: 'x', data: {} })
+    expect(r.app.nav.stack).toEqual(['/pages/ct_index/index'])
+  })
+})
+
+describe('request client headers and login requirement', () => {
+  it('sends the defaults, the bearer token and Cb-lang; GET params travel as the query', async () => {
+    const app = createTestApp({ token: 'T1', storage: { locale: 'en' } })
+    await app.ctx.request.get('ctz/get_article_lst', { page: 2, cid: 'a b' })
+    await app.ctx.request.post('ctz/bid/detail', { id: 7 })
+    const [get, post] = app.requests
+    expect(get).toMatchObject({ method: 'GET', path: 'ctz/get_article_lst', query: { page: '2', cid: 'a b' }, body: undefined })
+    expect(get.headers).toEqual({ 'content-type': 'application/json', 'Form-type': 'app', 'Authori-zation': 'Bearer T1', 'Cb-lang': 'en' })
+    expect(post).toMatchObject({ method: 'POST', path: 'ctz/bid/detail', query: {}, body: { id: 7 } })
+  })
+
+  it('a GET without parameters has no query string; an empty locale sends no Cb-lang', async () => {
+    const app = createTestApp({ token: 'T1', storage: { locale: '' } })
+    await app.ctx.request.get('ctz/get_banner')
+    expect(app.requests[0].query).toEqual({})
+    expect(app.requests[0].headers['Cb-lang']).toBeUndefined()
+  })
+
+  it('a noAuth call without a token goes without authorisation', async () => {
+    const app = createTestApp()
+    await expect(app.ctx.request.get('ctz/get_banner', {}, { noAuth: true })).resolves.toMatchObject({ status: 200 })
+    expect(app.requests[0].headers['Authori-zation']).toBeUndefined()
+  })
+
+  it('a noAuth call with a token still carries it', async () => {
+    const app = createTestApp({ token: 'T9' })
+    await app.ctx.request.get('ctz/get_banner', {}, { noAuth: true })
+    expect(app.requests[0].headers['Authori-zation']).toBe('Bearer T9')
+  })
+
+  it('a login call without a login sends nothing, opens the login screen and fails with 未登录', async () => {
+    const app = createTestApp()
+    await app.open('/pages/ct_index/index')
+    await expect(app.ctx.request.post('ctz/bid/detail', { id: 1 })).rejects.toEqual({ msg: '未登录' })
+    await app.settle()
+    expect(app.requests).toEqual([])
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index', LOGIN])
+  })
+
+  it('after LOGOUT the next request carries no authorisation', async () => {
+    const app = createTestApp({ token: 'T1' })
+    await app.ctx.request.get('ctz/get_banner', {}, { noAuth: true })
+    app.ctx.store.LOGOUT()
+    app.ctx.account.forgetLogin()
+    await app.ctx.request.get('ctz/get_banner', {}, { noAuth: true })
+    expect(app.requests.map((r) => r.headers['Authori-zation'])).toEqual(['Bearer T1', undefined])
+    expect(app.ctx.store.isLogin).toBe(false)
+  })
+
+  it('an expired kept login counts as no login', async () => {
+    const app = createTestApp({ now: '2026-06-01 10:00:00', storage: { LOGIN_STATUS: { token: 'OLD', uid: 3, expires_time: 1 } } })
+    expect(app.ctx.store.isLogin).toBe(false)
+    await expect(app.ctx.request.get('ctz/bid/list')).rejects.toEqual({ msg: '未登录' })
+  })
+
+  it('reads the server time from the answers', async () => {
+    const app = createTestApp({ serverOffset: -120000 })
+    await app.ctx.request.get('ctz/get_banner', {}, { noAuth: true })
+    expect(app.ctx.serverClock.now()).toBe(app.now() - 120000)
+  })
+})
+
+describe('catalogue', () => {
+  const open = ['get_banner', 'get_product', 'get_product_detail', 'get_lth_auth'] as const
+
+  it.each(open)('%s goes without a login', async (name) => {
+    const app = createTestApp()
+    await expect(app.ctx.api[name]({ id: 1 })).resolves.toMatchObject({ status: 200 })
+    expect(app.requests).toHaveLength(1)
+    expect(app.requests[0].headers['Authori-zation']).toBeUndefined()
+  })
+
+  it('getProductCode takes the id first and goes without a login', async () => {
+    const app = createTestApp()
+    await app.ctx.api.getProductCode(7, { is_group: 1 })
+    expect(app.requests[0]).toMatchObject({ method: 'GET', path: 'product/code/7', query: { is_group: '1' } })
+  })
+
+  it('every other entry needs a login', async () => {
+    const app = createTestApp()
+    const api = app.ctx.api as unknown as Record<string, (p?: object) => Promise<unknown>>
+    const names = Object.keys(api).filter((n) => !(open as readonly string[]).includes(n) && n !== 'getProductCode')
+    expect(names.length).toBeGreaterThan(20)
+    for (const n of names) await expect(api[n]({}), n).rejects.toEqual({ msg: '未登录' })
+    expect(app.requests).toEqual([])
+  })
+
+  it.each([
+    ['get_bid_history', 'GET', 'ctz/get_bid_history'],
+    ['esign_auth_detail', 'POST', 'ctz/esign/auth_detail'],
+    ['bind_spread', 'GET', 'ctz/bind/spread'],
+    ['bid_list', 'GET', 'ctz/bid/list'],
+    ['get_close_url', 'GET', 'ctz/bid/get_close_url'],
+    ['face_status', 'POST', 'h5/face_status'],
+    ['get_group_detail', 'GET', 'user_group_v2/group_detail'],
+    ['get_group_packet', 'POST', 'user_group_v2/get_packet'],
+  ] as const)('%s is %s %s', async (name, method, path) => {
+    const app = createTestApp({ token: 'T' })
+    await app.ctx.api[name]({ id: 1 })
+    expect(app.requests[0]).toMatchObject({ method, path })
+  })
+})

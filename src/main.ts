@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import Shell from './app/Shell.vue'
+import { assembleApp } from './app/start'
+import { ROUTES } from './app/routes'
+import { createWebPlatform } from './platform/web'
+import './app/global.css'
+
+const platform = createWebPlatform()
+const started = assembleApp(platform, { loadViews: true })
+
+const app = createApp(Shell, { started })
+app.use(started.pinia)
+// a fault inside one screen must not take the whole app down
+app.config.errorHandler = (e) => console.error(e)
+window.addEventListener('unhandledrejection', (e) => {
+  console.error(e.reason)
+  e.preventDefault()
+})
+app.mount('#app')
+
+void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)

@@ -1,0 +1,340 @@
+import type {
+  HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
+} from '../types'
+import { createFakeClock, type FakeClock } from './clock'
+
+/** A request as the scripted server sees it. */
+export interface ServerRequest {
+  method: string
+  /** the part after "/api/" */
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+export type ServerAnswer =
+  | { status: number; msg?: string; data?: unknown }
+  | { raw: string }
+  | 'network-error'
+  | Record<string, unknown>
+
+export type ServerHandler = (req: ServerRequest) => ServerAnswer | Promise<ServerAnswer>
+
+export interface RecordedModal extends ModalOptions {
+  title: string
+  content: string
+  showCancel: boolean
+}
+
+export interface FakeSocket {
+  url: string
+  sent: string[]
+  closed: boolean
+  /** frames the client sent, parsed (non-JSON ones left out) */
+  frames(): Array<Record<string, unknown>>
+  /** the server sends a frame (a record is sent as JSON) */
+  receive(frame: unknown): void
+  /** the server drops the connection */
+  drop(): void
+  error(e?: unknown): void
+}
+
+export interface MemoryOptions {
+  now: number
+  server?: ServerHandler
+  /** the server's clock minus the phone's, in ms (0: both agree) */
+  serverOffset?: number
+  /** the server answers a login frame with "ready" by itself */
+  socketAutoReady?: boolean
+  system?: Partial<SystemInfo>
+}
+
+export interface MemoryRecorder {
+  clock: FakeClock
+  requests: ServerRequest[]
+  toasts: Array<{ title: string; icon?: string }>
+  modals: RecordedModal[]
+  /** resolves the dialog still open; false when none is */
+  answerModal(confirm: boolean): boolean
+  openModals(): number
+  loading: { shown: boolean; title?: string; count: number }
+  sockets: FakeSocket[]
+  history: string[]
+  /** the user's back gesture */
+  back(): void
+  calls: string[]
+  opened: string[]
+  clipboard: string[]
+  restarts: number
+  scans: Array<string | Error>
+  images: PickedImage[]
+  qr: Map<string, string | null>
+  permissions: Map<PermissionName, 'granted' | 'denied' | 'prompt'>
+  network: { type: string; listeners: Set<(c: boolean) => void> }
+  setNetwork(type: string): void
+  faceResults: Array<{ ok: boolean; code?: string; message?: string }>
+  downloads: string[]
+  saved: string[]
+  server: ServerHandler
+}
+
+const DEFAULT_SYSTEM: SystemInfo = {
+  statusBarHeight: 20,
+  safeArea: { top: 20, bottom: 667, left: 0, right: 375 },
+  windowWidth: 375,
+  windowHeight: 667,
+  platform: 'web',
+}
+
+function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const i = url.indexOf('/api/')
+  const rest = i >= 0 ? url.slice(i + 5) : url
+  const q = rest.indexOf('?')
+  const path = q < 0 ? rest : rest.slice(0, q)
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const part of rest.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '))
+      query[dec(eq < 0 ? part : part.slice(0, eq))] = eq < 0 ? '' : dec(part.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform; rec: MemoryRecorder } {
+  const clock = createFakeClock(opts.now)
+  const store = new Map<string, string>()
+  const pendingModals: Array<(r: ModalResult) => void> = []
+  const backListeners = new Set<() => void>()
+
+  const rec: MemoryRecorder = {
+    clock,
+    requests: [],
+    toasts: [],
+    modals: [],
+    answerModal(confirm) {
+      const resolve = pendingModals.pop()
+      if (!resolve) return false
+      resolve({ confirm, cancel: !confirm })
+      return true
+    },
+    openModals: () => pendingModals.length,
+    loading: { shown: false, count: 0 },
+    sockets: [],
+    history: [],
+    back() {
+      for (const fn of [...backListeners]) fn()
+    },
+    calls: [],
+    opened: [],
+    clipboard: [],
+    restarts: 0,
+    scans: [],
+    images: [],
+    qr: new Map(),
+    permissions: new Map(),
+    network: { type: 'wifi', listeners: new Set() },
+    setNetwork(type) {
+      rec.network.type = type
+      for (const fn of [...rec.network.listeners]) fn(type !== 'none')
+    },
+    faceResults: [],
+    downloads: [],
+    saved: [],
+    server: opts.server ?? (() => ({ status: 200, msg: 'ok', data: {} })),
+  }
+
+  function serverTimeHeader(): Record<string, string> {
+    return { 'x-server-time': String(clock.now() + (opts.serverOffset ?? 0)) }
+  }
+
+  async function answer(req: ServerRequest): Promise<HttpResponse> {
+    rec.requests.push(req)
+    const a = await rec.server(req)
+    if (a === 'network-error') throw new Error('network-error')
+    if (a && typeof a === 'object' && 'raw' in a && typeof a.raw === 'string') {
+      return { statusCode: 500, body: a.raw, headers: serverTimeHeader() }
+    }
+    return { statusCode: 200, body: JSON.parse(JSON.stringify(a)), headers: serverTimeHeader() }
+  }
+
+  const platform = {
+    http: {
+      request(req: HttpRequest) {
+        const { path, query } = parseUrl(req.url)
+        const body = req.data === undefined ? undefined : JSON.parse(JSON.stringify(req.data))
+        return answer({ method: req.method, path, query, body, headers: { ...req.headers } })
+      },
+    },
+    storage: {
+      get(key) {
+        const v = store.get(key)
+        if (v === undefined) return undefined
+        return JSON.parse(v)
+      },
+      set(key, value) {
+        if (value === undefined) store.delete(key)
+        else store.set(key, JSON.stringify(value))
+      },
+      remove(key) {
+        store.delete(key)
+      },
+    },
+    ui: {
+      showModal(o) {
+        rec.modals.push({
+          ...o,
+          title: o.title ?? '',
+          content: o.content ?? '',
+          showCancel: o.showCancel !== false,
+        })
+        return new Promise((resolve) => pendingModals.push(resolve))
+      },
+      showToast(o) {
+        rec.toasts.push(o.icon && o.icon !== 'none' ? { title: o.title, icon: o.icon } : { title: o.title })
+      },
+      showLoading(o) {
+        rec.loading.shown = true
+        rec.loading.title = o?.title
+        rec.loading.count++
+      },
+      hideLoading() {
+        rec.loading.shown = false
+      },
+    },
+    system: {
+      info: () => ({ ...DEFAULT_SYSTEM, ...opts.system }),
+      networkType: async () => rec.network.type,
+      onNetworkChange(fn) {
+        rec.network.listeners.add(fn)
+        return () => rec.network.listeners.delete(fn)
+      },
+    },
+    clock,
+    socket: {
+      connect(url: string, h: SocketHandlers) {
+        const s: FakeSocket = {
+          url,
+          sent: [],
+          closed: false,
+          frames: () =>
+            s.sent.flatMap((t) => {
+              try {
+                const v: unknown = JSON.parse(t)
+                return v && typeof v === 'object' ? [v as Record<string, unknown>] : []
+              } catch {
+                return []
+              }
+            }),
+          receive(frame) {
+            if (s.closed) return
+            h.onMessage(typeof frame === 'string' ? frame : JSON.stringify(frame))
+          },
+          drop() {
+            if (s.closed) return
+            s.closed = true
+            h.onClose()
+          },
+          error(e) {
+            if (s.closed) return
+            h.onError(e ?? new Error('socket error'))
+          },
+        }
+        rec.sockets.push(s)
+        // the connection opens on the next turn, as a real one would
+        clock.setTimeout(() => {
+          if (!s.closed) h.onOpen()
+        }, 0)
+        return {
+          send(text) {
+            if (s.closed) return
+            s.sent.push(text)
+            if (opts.socketAutoReady === false) return
+            try {
+              const f = JSON.parse(text) as { type?: unknown }
+              if (f.type === 'login') s.receive({ type: 'ready', server_time: clock.now() + (opts.serverOffset ?? 0) })
+            } catch {
+              // not ours to judge
+            }
+          },
+          close() {
+            s.closed = true
+          },
+        }
+      },
+    },
+    history: {
+      push: (r) => void rec.history.push('push ' + r),
+      replace: (r) => void rec.history.push('replace ' + r),
+      back: (n) => void rec.history.push('back ' + n),
+      onBack(fn) {
+        backListeners.add(fn)
+        return () => backListeners.delete(fn)
+      },
+      initialRoute: () => null,
+    },
+    scanner: {
+      async scanCode() {
+        const next = rec.scans.shift()
+        if (next === undefined) throw new Error('cancelled')
+        if (next instanceof Error) throw next
+        return next
+      },
+    },
+    media: {
+      async chooseImage() {
+        const next = rec.images.shift()
+        if (!next) throw new Error('cancelled')
+        return next
+      },
+      async upload(req) {
+        const { path, query } = parseUrl(req.url)
+        return answer({
+          method: 'POST',
+          path,
+          query,
+          body: { ...req.formData, [req.fieldName]: { name: req.file.name, size: req.file.size, type: req.file.type } },
+          headers: { ...req.headers },
+        })
+      },
+      async download(url, onProgress) {
+        rec.downloads.push(url)
+        onProgress({ written: 1048576, total: 5242880 })
+        onProgress({ written: 5242880, total: 5242880 })
+        return { path: 'memory://' + url }
+      },
+      async imageInfo(path) {
+        return { width: 750, height: 1334, path }
+      },
+      async saveToAlbum(path) {
+        rec.saved.push(path)
+      },
+      async decodeQr(image) {
+        return rec.qr.get(image.path) ?? null
+      },
+    },
+    clipboard: {
+      async set(text) {
+        rec.clipboard.push(text)
+      },
+    },
+    phone: { call: (n) => void rec.calls.push(n) },
+    browser: { open: (u) => void rec.opened.push(u) },
+    runtime: { restart: () => void rec.restarts++ },
+    permissions: {
+      check: async (name) => rec.permissions.get(name) ?? 'granted',
+      request: async (name) => (rec.permissions.get(name) ?? 'granted') !== 'denied',
+      openSettings: () => void rec.opened.push('app-settings'),
+    },
+    face: {
+      async verify() {
+        return rec.faceResults.shift() ?? { ok: false, code: 'cancelled' }
+      },
+    },
+  } satisfies Platform
+
+  return { platform, rec }
+}

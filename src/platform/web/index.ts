@@ -1,0 +1,204 @@
+import type { HttpResponse, Media, Platform, SocketHandlers, SystemInfo } from '../types'
+import { createWebHistory } from './history'
+import { createWebUi } from './ui'
+
+async function parseBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function safeHttpUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url)
+}
+
+function systemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  return {
+    statusBarHeight: 0,
+    safeArea: { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth },
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
+  }
+}
+
+function lazyMedia(): Media {
+  const load = () => import('./media').then((m) => m.webMedia)
+  return {
+    chooseImage: async (o) => (await load()).chooseImage(o),
+    upload: async (r) => (await load()).upload(r),
+    download: async (u, p) => (await load()).download(u, p),
+    imageInfo: async (p) => (await load()).imageInfo(p),
+    saveToAlbum: async (p) => (await load()).saveToAlbum(p),
+    decodeQr: async (i) => (await load()).decodeQr(i),
+  }
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    http: {
+      async request(req): Promise<HttpResponse> {
+        const ctl = new AbortController()
+        const timer = setTimeout(() => ctl.abort(), req.timeout)
+        try {
+          const res = await fetch(req.url, {
+            method: req.method,
+            headers: req.headers,
+            body: req.method === 'GET' || req.method === 'HEAD' || req.data === undefined ? undefined : JSON.stringify(req.data),
+            signal: ctl.signal,
+            credentials: 'omit',
+          })
+          const headers: Record<string, string> = {}
+          res.headers.forEach((v, k) => (headers[k] = v))
+          return { statusCode: res.status, body: await parseBody(res), headers }
+        } finally {
+          clearTimeout(timer)
+        }
+      },
+    },
+    storage: {
+      get(key) {
+        try {
+          const v = localStorage.getItem(key)
+          return v === null ? undefined : JSON.parse(v)
+        } catch {
+          return undefined
+        }
+      },
+      set(key, value) {
+        try {
+          if (value === undefined) localStorage.removeItem(key)
+          else localStorage.setItem(key, JSON.stringify(value))
+        } catch {
+          // storage full or disabled: the value lives for this visit only
+        }
+      },
+      remove(key) {
+        try {
+          localStorage.removeItem(key)
+        } catch {
+          // nothing kept, nothing to remove
+        }
+      },
+    },
+    ui: createWebUi(),
+    system: {
+      info: systemInfo,
+      async networkType() {
+        if (!navigator.onLine) return 'none'
+        const c = (navigator as Navigator & { connection?: { effectiveType?: string } }).connection
+        return c?.effectiveType ?? 'wifi'
+      },
+      onNetworkChange(fn) {
+        const on = () => fn(true)
+        const off = () => fn(false)
+        window.addEventListener('online', on)
+        window.addEventListener('offline', off)
+        return () => {
+          window.removeEventListener('online', on)
+          window.removeEventListener('offline', off)
+        }
+      },
+    },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id),
+    },
+    socket: {
+      connect(url: string, h: SocketHandlers) {
+        let ws: WebSocket
+        try {
+          ws = new WebSocket(url)
+        } catch (e) {
+          setTimeout(() => {
+            h.onError(e)
+            h.onClose()
+          }, 0)
+          return { send() {}, close() {} }
+        }
+        ws.onopen = () => h.onOpen()
+        ws.onmessage = (e) => {
+          if (typeof e.data === 'string') h.onMessage(e.data)
+        }
+        ws.onerror = (e) => h.onError(e)
+        ws.onclose = () => h.onClose()
+        return {
+          send(text) {
+            if (ws.readyState === WebSocket.OPEN) ws.send(text)
+          },
+          close() {
+            ws.onclose = null
+            ws.onerror = null
+            ws.onmessage = null
+            ws.close()
+          },
+        }
+      },
+    },
+    history: createWebHistory(),
+    // camera, album and picture work load on first use
+    scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
+    media: lazyMedia(),
+    clipboard: {
+      async set(text) {
+        try {
+          await navigator.clipboard.writeText(text)
+        } catch {
+          const ta = document.createElement('textarea')
+          ta.value = text
+          document.body.appendChild(ta)
+          ta.select()
+          document.execCommand('copy')
+          ta.remove()
+        }
+      },
+    },
+    phone: {
+      call(number) {
+        const digits = number.replace(/[^\d+\-]/g, '')
+        if (digits) location.href = 'tel:' + digits
+      },
+    },
+    browser: {
+      open(url) {
+        if (safeHttpUrl(url)) window.open(url, '_blank', 'noopener,noreferrer')
+      },
+    },
+    runtime: { restart: () => location.reload() },
+    permissions: {
+      async check(name) {
+        try {
+          const q = await navigator.permissions.query({ name: name === 'album' ? 'camera' : name } as PermissionDescriptor)
+          return q.state
+        } catch {
+          return 'prompt'
+        }
+      },
+      async request(name) {
+        if (name === 'album') return true
+        try {
+          const s = await navigator.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true })
+          s.getTracks().forEach((t) => t.stop())
+          return true
+        } catch {
+          return false
+        }
+      },
+      openSettings() {
+        // a browser keeps its permission settings in its own menu
+      },
+    },
+    face: {
+      async verify() {
+        return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
+      },
+    },
+  } satisfies Platform
+}

@@ -1,0 +1,112 @@
+import type { HttpResponse, Media, PickedImage } from '../types'
+
+function pickFile(accept: string, capture?: boolean): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const f = input.files?.[0]
+      input.remove()
+      if (f) resolve(f)
+      else reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('cancelled'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('unreadable picture'))
+    img.src = src
+  })
+}
+
+/** Decodes a QR code held in a picture (jsQR loads only when needed). */
+export async function decodeQrFromImage(src: string): Promise<string | null> {
+  const [{ default: jsQR }, img] = await Promise.all([import('jsqr'), loadImage(src)])
+  const scale = Math.min(1, 1024 / Math.max(img.naturalWidth, img.naturalHeight))
+  const w = Math.max(1, Math.round(img.naturalWidth * scale))
+  const h = Math.max(1, Math.round(img.naturalHeight * scale))
+  const canvas = document.createElement('canvas')
+  canvas.width = w
+  canvas.height = h
+  const g = canvas.getContext('2d', { willReadFrequently: true })
+  if (!g) return null
+  g.drawImage(img, 0, 0, w, h)
+  const data = g.getImageData(0, 0, w, h)
+  return jsQR(data.data, w, h)?.data ?? null
+}
+
+async function parseBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export const webMedia: Media = {
+  async chooseImage(opts) {
+    const f = await pickFile('image/*', opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+    return { path: URL.createObjectURL(f), name: f.name, size: f.size, type: f.type, blob: f } satisfies PickedImage
+  },
+  async upload(req): Promise<HttpResponse> {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+    const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob())
+    form.append(req.fieldName, blob, req.file.name || 'image.jpg')
+    const headers = { ...req.headers }
+    delete headers['content-type'] // the browser sets the multipart boundary
+    const ctl = new AbortController()
+    const timer = setTimeout(() => ctl.abort(), req.timeout)
+    try {
+      const res = await fetch(req.url, { method: 'POST', body: form, headers, signal: ctl.signal })
+      const out: Record<string, string> = {}
+      res.headers.forEach((v, k) => (out[k] = v))
+      return { statusCode: res.status, body: await parseBody(res), headers: out }
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+  async download(url, onProgress) {
+    const res = await fetch(url)
+    if (!res.ok || !res.body) throw new Error('download failed')
+    const total = Number(res.headers.get('content-length')) || 0
+    const reader = res.body.getReader()
+    const chunks: BlobPart[] = []
+    let written = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      written += value.byteLength
+      onProgress({ written, total: total || written })
+    }
+    return { path: URL.createObjectURL(new Blob(chunks)) }
+  },
+  async imageInfo(path) {
+    const img = await loadImage(path)
+    return { width: img.naturalWidth, height: img.naturalHeight, path }
+  },
+  async saveToAlbum(path) {
+    // a browser has no album: offer the picture as a download
+    const a = document.createElement('a')
+    a.href = path
+    a.download = 'gavelnest-' + Date.now() + '.png'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  },
+  decodeQr: (image) => decodeQrFromImage(image.path),
+}

@@ -1,0 +1,49 @@
+import type { Ui } from '../types'
+
+// Vant's dialog and toast load on first use, so the first screen does not wait for them.
+const dialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const toast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+
+export function createWebUi(): Ui {
+  let loading: { close(): void } | null = null
+  let loadingWanted = false
+  return {
+    async showModal(o) {
+      const { showDialog } = await dialog()
+      try {
+        await showDialog({
+          title: o.title,
+          message: o.content,
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText || '确定',
+          cancelButtonText: o.cancelText || '取消',
+          confirmButtonColor: '#EA5514',
+          closeOnPopstate: true,
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showToast(o) {
+      void toast().then(({ showToast, showSuccessToast, showFailToast }) => {
+        const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: false }
+        if (o.icon === 'success') showSuccessToast(opts)
+        else if (o.icon === 'error') showFailToast(opts)
+        else showToast(opts)
+      })
+    },
+    showLoading(o) {
+      loadingWanted = true
+      void toast().then(({ showLoadingToast }) => {
+        if (!loadingWanted) return
+        loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })
+      })
+    },
+    hideLoading() {
+      loadingWanted = false
+      loading?.close()
+      loading = null
+    },
+  }
+}
