@@ -1,6 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync, readFileSync } from 'node:fs'
+
+// The licence upload token is encrypted with the stand-in server's public key unless a build sets its own.
+const standInKey = 'server/keys/upload_public.pem'
+if (!process.env.VITE_UPLOAD_KEY && existsSync(standInKey)) process.env.VITE_UPLOAD_KEY = readFileSync(standInKey, 'utf8')
 
 // Sizes in the layout unit of 1/750 of the screen width are written as `Nrpx` in styles.
 function rpxToVw(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
