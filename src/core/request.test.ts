@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type ServerAnswer } from '../testing'
+import { createTestApp as createKitApp, type ServerAnswer, type TestAppOptions } from '../testing'
 
 const LOGIN = '/pages/users/login/index'
+const blank = () => ({ state: {}, actions: {} })
+// the request client is tested on its own: blank screens stand in for home and login
+const createTestApp = (o: TestAppOptions = {}) =>
+  createKitApp({ ...o, screens: { '/pages/ct_index/index': blank, [LOGIN]: blank } })
 
 async function outcome(answer: ServerAnswer, opts: { noVerify?: boolean } = {}) {
   const app = createTestApp({ token: 'T1', server: () => answer })
