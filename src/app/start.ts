@@ -68,6 +68,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
   const hub = createEventBus(onError)
   const features = new Set(opts.features ?? [])
 
+  // eslint-disable-next-line prefer-const -- assigned once below; the navigator reads it lazily
   let ctx!: AppContext
   const extra = opts.screens ?? {}
   const nav = createNavigator({
@@ -144,7 +145,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
       }),
     toolbox: undefined as unknown as AppContext['toolbox'],
     gates: createGates({ showModal: (o) => platform.ui.showModal(o), navigateTo: (r) => void nav.navigateTo(r) }),
-    humanCheck: createHumanCheck(),
+    humanCheck: createHumanCheck({ challenge: account.captchaChallenge, check: account.captchaCheck, ui: platform.ui }),
     codeSender: () => createCodeSender(platform.clock, t),
     permission: (f) => features.has(f),
     debounce: makeDebounce(platform.clock),

@@ -56,7 +56,7 @@ export function readProfile(data: unknown): UserProfile {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return {}
   const p: UserProfile = { ...(data as Record<string, unknown>) }
   for (const k of NUMERIC) {
-    const v = p[k]
+    const v: unknown = p[k]
     if (v === undefined || v === null || v === '') {
       delete p[k]
       continue

@@ -1,12 +1,162 @@
-import type { AppContext } from './context'
-import type { Toolbox } from './toolbox'
+import dayjs from 'dayjs'
+import { ROUTES, splitRoute, to } from '../app/routes'
+import type { Nav } from '../app/navigator'
+import type { Clock, Media, System, Ui } from '../platform/types'
+import type { Config } from './config'
+import type { Translate } from './i18n'
+import { asRecord, asText } from './guard'
+import { reasonText, type Envelope, type RequestClient } from './request'
+import { isAppRoute, isWebAddress } from './safeUrl'
+import type { Toolbox, TipsFollow, UploadOptions } from './toolbox'
 
-export function createToolbox(_ctx: AppContext): Toolbox {
+/** How long a toast stays before the screen moves on. */
+export const TIPS_FOLLOW_MS = 1500
+
+const PARTNER_TYPES = new Set(['market', 'user'])
+// what the web page screen accepts as `url` besides an address
+const WEB_VIEW_MODES = new Set(['lth', 'face'])
+
+// below this an epoch time is taken for seconds (10^12 ms is the year 2001)
+const MS_FROM = 1e12
+
+/** A route into the web page screen must carry something it may show. */
+function safeRoute(route: string): boolean {
+  const { path, query } = splitRoute(route)
+  if (path !== ROUTES.webView) return true
+  return WEB_VIEW_MODES.has(query.url) || isWebAddress(query.url)
+}
+
+function readDate(time: unknown): dayjs.Dayjs | null {
+  let t = time
+  if (typeof t === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(t)) t = Number(t)
+  if (typeof t === 'number') {
+    if (!Number.isFinite(t) || t <= 0) return null
+    t = t < MS_FROM ? t * 1000 : t
+  } else if (!(typeof t === 'string' && t.trim() !== '') && !(t instanceof Date)) {
+    return null
+  }
+  const d = dayjs(t as number | string | Date)
+  return d.isValid() ? d : null
+}
+
+function uploadBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+/** The stored picture's address in an upload answer. */
+function pictureUrl(answer: Envelope): string {
+  const data = asRecord(answer.data)
+  for (const key of ['url', 'license_url', 'src', 'path']) {
+    const v = asText(data[key])
+    if (v) return v
+  }
+  return typeof answer.data === 'string' ? answer.data : ''
+}
+
+/** What the toolbox uses of the app context. */
+export interface ToolboxDeps {
+  nav: Pick<Nav, 'navigateTo' | 'navigateBack'> & { current(): { id: number } | null }
+  ui: Ui
+  clock: Clock
+  t: Translate
+  media: Pick<Media, 'chooseImage' | 'upload'>
+  request: Pick<RequestClient, 'headers' | 'settle'>
+  config: Pick<Config, 'HTTP_REQUEST_URL' | 'TIMEOUT'>
+  system: Pick<System, 'info'>
+}
+
+export function createToolbox(ctx: ToolboxDeps): Toolbox {
+  const { nav, ui, clock, t } = ctx
+
+  function JumpPath(target: string, type?: string, productTag?: string) {
+    if (typeof target !== 'string') return
+    const goal = target.trim()
+    if (goal === 'lth') {
+      if (type && PARTNER_TYPES.has(type)) {
+        void nav.navigateTo(to(ROUTES.webView, { url: 'lth', type, product_tag: productTag || undefined }))
+      }
+      return
+    }
+    if (isAppRoute(goal)) {
+      if (safeRoute(goal)) void nav.navigateTo(goal)
+      return
+    }
+    if (isWebAddress(goal)) void nav.navigateTo(to(ROUTES.webView, { url: goal, type: type || undefined }))
+    // anything else is refused quietly
+  }
+
+  /** Runs `fn` after the toast, unless the user has left the screen meanwhile. */
+  function afterToast(fn: () => void) {
+    const from = nav.current()?.id
+    clock.setTimeout(() => {
+      if (nav.current()?.id === from) fn()
+    }, TIPS_FOLLOW_MS)
+  }
+
+  function Tips(opts: { title: string; icon?: 'success' | 'none' }, follow: TipsFollow = {}) {
+    ui.showToast({ title: opts.title, icon: opts.icon ?? 'none', duration: TIPS_FOLLOW_MS })
+    if (follow.tab === 3) {
+      const n = Number(follow.url)
+      const delta = Number.isInteger(n) && n > 0 ? n : 1
+      afterToast(() => void nav.navigateBack(delta))
+    } else if (follow.tab === 5) {
+      const route = typeof follow.url === 'string' ? follow.url.trim() : ''
+      if (isAppRoute(route) && safeRoute(route)) afterToast(() => void nav.navigateTo(route))
+    }
+  }
+
+  async function uploadImageChange(upload: UploadOptions, done: (url: string, answer: Envelope) => void) {
+    let file
+    try {
+      file = await ctx.media.chooseImage()
+    } catch {
+      return // the user put the picker away
+    }
+    const headers = { ...ctx.request.headers() }
+    // the multipart body brings its own content type
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
+    const formData: Record<string, string> = {}
+    for (const [k, v] of Object.entries(upload.parame ?? {})) formData[k] = String(v)
+    ui.showLoading({ title: t('图片上传中'), mask: true })
+    let answer: Envelope
+    try {
+      const res = await ctx.media.upload({
+        url: ctx.config.HTTP_REQUEST_URL + '/api/' + upload.url,
+        file,
+        fieldName: upload.name || 'file',
+        formData,
+        headers,
+        timeout: ctx.config.TIMEOUT,
+      })
+      answer = await ctx.request.settle(uploadBody(res.body))
+    } catch (reason) {
+      ui.hideLoading()
+      ui.showToast({ title: reasonText(reason, t('上传失败')), icon: 'none' })
+      return
+    }
+    ui.hideLoading()
+    done(pictureUrl(answer), answer)
+  }
+
   return {
-    JumpPath: () => {},
-    Tips: () => {},
-    uploadImageChange: async () => {},
-    formatDate: (t) => String(t ?? ''),
-    getWXStatusHeight: () => 0,
+    JumpPath,
+    Tips,
+    uploadImageChange,
+    formatDate(time) {
+      return readDate(time)?.format('YYYY-MM-DD') ?? ''
+    },
+    getWXStatusHeight() {
+      try {
+        const h = ctx.system.info().statusBarHeight
+        return typeof h === 'number' && Number.isFinite(h) && h > 0 ? h : 0
+      } catch {
+        return 0
+      }
+    },
   }
 }
