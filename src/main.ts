@@ -3,6 +3,7 @@ import Shell from './app/Shell.vue'
 import { assembleApp } from './app/start'
 import { ROUTES } from './app/routes'
 import { createWebPlatform } from './platform/web'
+import { APP_CONTEXT } from './core/ui/appContext'
 import './app/global.css'
 
 const platform = createWebPlatform()
@@ -10,6 +11,7 @@ const started = assembleApp(platform, { loadViews: true })
 
 const app = createApp(Shell, { started })
 app.use(started.pinia)
+app.provide(APP_CONTEXT, started.ctx)
 // a fault inside one screen must not take the whole app down
 app.config.errorHandler = (e) => console.error(e)
 window.addEventListener('unhandledrejection', (e) => {

@@ -1,0 +1,11 @@
+// Shared screen pieces reach the app context through Vue's provide/inject:
+//   app.provide(APP_CONTEXT, ctx)   (once, where the shell is mounted)
+//   const ctx = useAppContext()      (inside a piece; null outside the app, e.g. a bare component test)
+import { inject, type InjectionKey } from 'vue'
+import type { AppContext } from '../context'
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')
+
+export function useAppContext(): AppContext | null {
+  return inject(APP_CONTEXT, null)
+}
