@@ -213,6 +213,8 @@ describe('formatDate and getWXStatusHeight', () => {
     ['epoch seconds as text', String(local.unix()), '2024-03-05'],
     ['a date-time text', '2024-03-05 23:59:30', '2024-03-05'],
     ['a date text', '2024-03-05', '2024-03-05'],
+    ['a date with slashes', '2024/3/5 08:00', '2024-03-05'],
+    ['a day that does not exist', '2024-02-31', ''],
     ['garbage', 'soon', ''],
     ['an empty text', '', ''],
     ['zero (no time set)', 0, ''],

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { ROUTES, splitRoute, to } from '../app/routes'
 import type { Nav } from '../app/navigator'
 import type { Clock, Media, System, Ui } from '../platform/types'
@@ -26,18 +25,29 @@ function safeRoute(route: string): boolean {
   return WEB_VIEW_MODES.has(query.url) || isWebAddress(query.url)
 }
 
-function readDate(time: unknown): dayjs.Dayjs | null {
+// a date library would cost the first screen 4 kB for one format
+const DATE_TEXT = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
+
+function readDate(time: unknown): Date | null {
   let t = time
   if (typeof t === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(t)) t = Number(t)
+  let d: Date
   if (typeof t === 'number') {
     if (!Number.isFinite(t) || t <= 0) return null
-    t = t < MS_FROM ? t * 1000 : t
-  } else if (!(typeof t === 'string' && t.trim() !== '') && !(t instanceof Date)) {
-    return null
-  }
-  const d = dayjs(t as number | string | Date)
-  return d.isValid() ? d : null
+    d = new Date(t < MS_FROM ? t * 1000 : t)
+  } else if (t instanceof Date) {
+    d = t
+  } else if (typeof t === 'string') {
+    const m = DATE_TEXT.exec(t)
+    if (!m) return null
+    const [y, mo, day, h, mi, sec] = m.slice(1).map((x) => Number(x ?? 0))
+    d = new Date(y, mo - 1, day, h, mi, sec)
+    if (d.getMonth() !== mo - 1 || d.getDate() !== day) return null
+  } else return null
+  return Number.isNaN(d.getTime()) ? null : d
 }
+
+const pad = (n: number) => String(n).padStart(2, '0')
 
 function uploadBody(body: unknown): unknown {
   if (typeof body !== 'string') return body
@@ -148,7 +158,8 @@ export function createToolbox(ctx: ToolboxDeps): Toolbox {
     Tips,
     uploadImageChange,
     formatDate(time) {
-      return readDate(time)?.format('YYYY-MM-DD') ?? ''
+      const d = readDate(time)
+      return d ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : ''
     },
     getWXStatusHeight() {
       try {
