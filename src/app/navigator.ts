@@ -38,6 +38,8 @@ export interface Nav {
   stopPullDownRefresh(): void
   /** true while a pull-down refresh runs (the shell shows it) */
   readonly refreshing: boolean
+  /** resolves once the navigations asked so far have run */
+  whenIdle(): Promise<void>
 }
 
 export interface NavDeps {
@@ -172,6 +174,7 @@ export function createNavigator(d: NavDeps): Nav {
     },
     current: top,
     routes: () => state.stack.map((p) => p.route),
+    whenIdle: () => queue,
 
     navigateTo(route) {
       if (isTab(route)) return nav.switchTab(route)

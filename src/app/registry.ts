@@ -6,6 +6,13 @@ type Loaders = Pick<ScreenEntry, 'model' | 'view' | 'title' | 'navbar'>
 // Each screen is its own chunk: model and view load when the route is first opened.
 // A route without loaders shows the "not available yet" page.
 const SCREENS: Partial<Record<RoutePath, Loaders>> = {
+  [ROUTES.home]: { model: () => import('../auction/ct_index/model'), view: () => import('../auction/ct_index/View.vue') },
+  [ROUTES.login]: { model: () => import('../account/login/model'), view: () => import('../account/login/View.vue'), title: '登录', navbar: 'custom' },
+  [ROUTES.retrievePassword]: { model: () => import('../account/retrievePassword/model'), view: () => import('../account/retrievePassword/View.vue'), title: '找回密码', navbar: 'custom' },
+  [ROUTES.productList]: { model: () => import('../auction/product_list/model'), view: () => import('../auction/product_list/View.vue'), title: '产品列表', navbar: 'custom' },
+  [ROUTES.productSearch]: { model: () => import('../auction/product_search/model'), view: () => import('../auction/product_search/View.vue'), title: '搜索产品', navbar: 'custom' },
+  [ROUTES.productDetail]: { model: () => import('../auction/product_detail/model'), view: () => import('../auction/product_detail/View.vue'), title: '产品详情', navbar: 'custom' },
+  [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
 }
 
 const TITLES: Partial<Record<RoutePath, string>> = Object.fromEntries(TABS.map((t) => [t.path, t.text]))

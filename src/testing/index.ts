@@ -118,6 +118,8 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     let quiet = 0
     for (let i = 0; i < 200 && quiet < 2; i++) {
       await tick()
+      // a screen's code may still be loading for a navigation already asked
+      await nav.whenIdle()
       const t = rec.clock.takeDue(rec.clock.now())
       if (t) {
         quiet = 0

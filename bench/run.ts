@@ -1,0 +1,48 @@
+// Runs the benchmarks in turn against the production build in dist/ (npm run bench builds it first).
+// Name benches to run only those: node --import tsx bench/run.ts startup
+// A bench over budget still exits 0; a bench that cannot run exits 1.
+import { relative } from 'node:path'
+import { printStartupBench, runStartupBench, saveStartupBench } from './startup'
+
+interface Bench {
+  name: string
+  run(): Promise<void>
+}
+
+const benches: Bench[] = [
+  {
+    name: 'startup',
+    async run() {
+      const r = await runStartupBench()
+      printStartupBench(r)
+      console.log(`written: ${relative(process.cwd(), saveStartupBench(r))}`)
+    },
+  },
+  {
+    name: 'detail',
+    async run() {
+      const { runDetailBench, printDetailBench, saveDetailBench } = await import('./detail')
+      const r = await runDetailBench()
+      printDetailBench(r)
+      saveDetailBench(r)
+    },
+  },
+]
+
+const wanted = process.argv.slice(2)
+const unknown = wanted.filter((w) => !benches.some((b) => b.name === w))
+if (unknown.length) {
+  console.error(`unknown bench: ${unknown.join(', ')} (have: ${benches.map((b) => b.name).join(', ')})`)
+  process.exit(2)
+}
+
+let failed = 0
+for (const b of benches.filter((x) => wanted.length === 0 || wanted.includes(x.name))) {
+  try {
+    await b.run()
+  } catch (e) {
+    failed++
+    console.error(`\nbench ${b.name} could not run:`, e instanceof Error ? e.message : e)
+  }
+}
+process.exitCode = failed ? 1 : 0

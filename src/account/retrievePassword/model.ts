@@ -1,0 +1,120 @@
+// Password retrieval: phone, human check, text-message code, new password.
+// The server judges the new password; this screen only checks phone and code.
+import { computed, reactive } from 'vue'
+import type { Screen } from '../../app/screen'
+import type { AppContext } from '../../core/context'
+import type { HumanCheckResult } from '../../core/humanCheck'
+import { asRecord, asText } from '../../core/guard'
+import { reasonText } from '../../core/request'
+import { isPhone } from '../phone'
+
+export function createRetrievePasswordScreen(ctx: AppContext) {
+  const sender = ctx.codeSender()
+  const state = reactive({
+    logoUrl: '',
+    account: '',
+    captcha: '',
+    password: '',
+    keyCode: '',
+    /** a second code of the reset request, never shown: always sent empty */
+    codeVal: '',
+    disabled: computed(() => sender.state.disabled),
+    text: computed(() => sender.state.text),
+    /** no check type of its own: the shared default */
+    captchaType: '',
+    submitting: false,
+  })
+
+  const toast = (title: string) => ctx.ui.showToast({ title: ctx.t(title), icon: 'none' })
+  const toastRaw = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+
+  function checkPhone(): boolean {
+    if (!state.account) {
+      toast('请填写手机号码')
+      return false
+    }
+    if (!isPhone(state.account)) {
+      toast('请输入正确的手机号码')
+      return false
+    }
+    return true
+  }
+
+  const actions = {
+    code() {
+      if (state.disabled) return
+      if (!checkPhone()) return
+      ctx.humanCheck
+        .show({ captchaType: state.captchaType || undefined, imgSize: { width: '330px', height: '155px' } })
+        .then((r) => (r ? actions.success(r) : undefined))
+        .catch(() => {})
+    },
+    async success(result: HumanCheckResult) {
+      ctx.humanCheck.hide()
+      try {
+        const res = await ctx.account.registerVerify({
+          phone: state.account,
+          type: 'reset',
+          key: state.keyCode,
+          captchaType: state.captchaType,
+          captchaVerification: result?.captchaVerification ?? '',
+        })
+        sender.sendCode()
+        toastRaw(res.msg)
+      } catch (e) {
+        toastRaw(reasonText(e))
+      }
+    },
+    /** "确认" */
+    async registerReset() {
+      if (!checkPhone()) return
+      if (!state.captcha) {
+        toast('请填写验证码')
+        return
+      }
+      if (state.submitting) return
+      state.submitting = true
+      try {
+        const res = await ctx.account.registerReset({
+          account: state.account,
+          captcha: state.captcha,
+          password: state.password,
+          code: state.codeVal,
+        })
+        ctx.toolbox.Tips({ title: res.msg }, { tab: 3, url: 1 })
+      } catch (e) {
+        toastRaw(reasonText(e))
+      } finally {
+        state.submitting = false
+      }
+    },
+    /** "立即登录" */
+    goLogin() {
+      void ctx.nav.navigateBack()
+    },
+  }
+
+  const screen = {
+    state,
+    actions,
+    async onLoad() {
+      await Promise.all([
+        ctx.account.getCodeApi().then(
+          (res) => void (state.keyCode = asText(asRecord(res.data).key)),
+          () => toast('加载失败'),
+        ),
+        ctx.account.getLogo(2).then(
+          (res) => void (state.logoUrl = asText(asRecord(res.data).logo_url)),
+          () => {},
+        ),
+      ])
+    },
+    onUnload() {
+      sender.stop()
+      ctx.humanCheck.hide()
+    },
+  } satisfies Screen
+  return screen
+}
+
+export default createRetrievePasswordScreen

@@ -1,0 +1,303 @@
+// The home tab: banners, top icons, main menu, news line, the newest lots in auction.
+// Loads once per app start; the profile is reloaded every time the tab comes into view.
+import { computed, reactive } from 'vue'
+import { ROUTES, to } from '../../app/routes'
+import type { Screen } from '../../app/screen'
+import { priceWan } from '../../core/amount'
+import type { AppContext } from '../../core/context'
+import { createSpreadPopup, openMenuEntry, passAuth, passProduct, type MenuEntry } from '../../core/gates'
+import { asRecord, asText } from '../../core/guard'
+import { readProfile, type UserProfile } from '../../core/profile'
+import { reasonText } from '../../core/request'
+import { STORAGE } from '../../core/storageKeys'
+import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
+import { parseScanText } from './scan'
+
+export interface TopIcon {
+  text: string
+  /** picture address */
+  img: string
+  url: string
+}
+
+export interface HomeMenuEntry extends MenuEntry {
+  /** picture address */
+  img: string
+}
+
+export interface ProductCard {
+  id: number | string
+  product_name: string
+  yield: string
+  /** already in the 万元 form */
+  min_price: string
+}
+
+export interface Banner {
+  image: string
+  url: string
+}
+
+const PARTNER_LOGIN_PATH = '#/login?redirect=%2Fusercenter'
+
+/** The partner platform's login page: the setting, with its login route unless it names one itself. */
+export function partnerLoginUrl(setting: string): string {
+  return setting.includes('#') ? setting : setting + PARTNER_LOGIN_PATH
+}
+
+function topIcons(img: string): TopIcon[] {
+  return [
+    { text: '风险完善', img: img + 'ct_index_top_icon1.png', url: to(ROUTES.ctImg, { type: 'fxws' }) },
+    { text: '资金监督', img: img + 'ct_index_top_icon2.png', url: to(ROUTES.ctImg, { type: 'zjjd' }) },
+    { text: '会员认证', img: img + 'ct_index_top_icon3.png', url: ROUTES.vipPaid },
+    { text: '票据查询', img: img + 'ct_index_top_icon4.png', url: ROUTES.govWebview },
+  ]
+}
+
+function mainMenu(img: string, partner: string): HomeMenuEntry[] {
+  const e = (n: number, text: string, url: string, type = '', isPartner = false): HomeMenuEntry => ({
+    text, img: img + `ct_index_main_icon${n}.png`, icon: `ct_index_main_icon${n}.png`, url, type, partner: isPartner,
+  })
+  return [
+    e(1, '机构拍卖', partnerLoginUrl(partner), 'market', true),
+    e(2, '个人拍卖', 'lth', 'user', true),
+    e(3, '委托拍卖', '', 'kefu'),
+    e(4, '竞拍预约', ROUTES.productList),
+    e(5, '经济资讯', ROUTES.noticeEconomics),
+    e(6, '近期活动', ROUTES.noticeActivity),
+    e(7, '个人中心', ROUTES.user),
+    e(8, '更多服务', ROUTES.noticeMore),
+  ]
+}
+
+function readProduct(v: unknown): ProductCard | null {
+  const r = asRecord(v)
+  const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : ''
+  if (id === '') return null
+  return { ...r, id, product_name: asText(r.product_name), yield: asText(r.yield), min_price: priceWan(r.min_price) }
+}
+
+function readBanner(v: unknown): Banner | null {
+  const r = asRecord(v)
+  const image = asText(r.image)
+  return image ? { image, url: asText(r.url) } : null
+}
+
+export function createHomeScreen(ctx: AppContext) {
+  const img = ctx.globals.server_images
+  const state = reactive({
+    userInfo: {} as UserProfile,
+    topIcons: topIcons(img),
+    mainMenu: mainMenu(img, ctx.config.settings.partnerLoginUrl),
+    newsDataConfig: DEFAULT_NEWS_CONFIG() as NewsConfig,
+    newsList: DEFAULT_NEWS_LIST() as NewsItem[],
+    newsSwiperIndex: 0,
+    productList: [] as ProductCard[],
+    bannerList: [] as Banner[],
+    showSpreadPopup: false,
+    division_invite: '',
+    isNetwork: true,
+    statusBarHeight: 0,
+    safeAreaBottom: 0,
+    /** the store's login flag, for the login/logout button and the scan icon */
+    isLogin: computed(() => ctx.store.isLogin),
+  })
+
+  async function loadUserInfo() {
+    try {
+      const res = await ctx.account.getUserInfo()
+      state.userInfo = readProfile(res.data)
+    } catch {
+      return
+    }
+    const isAuth = state.userInfo.is_auth
+    if (typeof isAuth === 'number' || (typeof isAuth === 'string' && isAuth !== '')) ctx.storage.set(STORAGE.isAuth, isAuth)
+    if (Number(isAuth) === -2 && Number(state.userInfo.company_type) === 2) {
+      await ctx.nav.navigateTo(ROUTES.registCompany)
+    }
+  }
+
+  const spread = createSpreadPopup(ctx, { state, reload: loadUserInfo })
+
+  async function loadNews() {
+    try {
+      const res = await ctx.account.getDiy(0)
+      const block = readNewsBlock(res.data)
+      if (!block) return
+      state.newsDataConfig = block.config
+      state.newsList = block.list
+      state.newsSwiperIndex = 0
+    } catch {
+      // the default line stays
+    }
+  }
+
+  async function loadBanners() {
+    try {
+      const res = await ctx.api.get_banner()
+      const list = asRecord(res.data).banner
+      if (Array.isArray(list)) state.bannerList = list.map(readBanner).filter((b): b is Banner => b !== null)
+    } catch {
+      // nothing shown
+    }
+  }
+
+  async function loadProducts() {
+    try {
+      const res = await ctx.api.get_product({ page: 1, limit: 4 })
+      const list = asRecord(res.data).list
+      if (Array.isArray(list)) state.productList = list.map(readProduct).filter((p): p is ProductCard => p !== null)
+    } catch {
+      // nothing shown
+    }
+  }
+
+  async function checkNetwork() {
+    try {
+      if ((await ctx.system.networkType()) === 'none') state.isNetwork = false
+    } catch {
+      // unknown: assume a network
+    }
+  }
+
+  function jump(target: string) {
+    if (target) ctx.toolbox.JumpPath(target)
+  }
+
+  async function ask(content: string): Promise<boolean> {
+    try {
+      return (await ctx.ui.showModal({ title: '提示', content, showCancel: true })).confirm
+    } catch {
+      return false
+    }
+  }
+
+  async function bindCode(code: string) {
+    try {
+      const res = await ctx.api.bind_spread({ division_invite: code })
+      ctx.ui.showToast({ title: res.msg, icon: 'none' })
+      await loadUserInfo()
+    } catch (e) {
+      ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
+    }
+  }
+
+  async function answerScan(text: string) {
+    const act = parseScanText(text)
+    if (act.kind === 'none') return
+    const confirmed = await ask('是否确认绑定')
+    if (act.kind === 'bind') {
+      if (confirmed) await bindCode(act.code)
+      return
+    }
+    const route = act.target === 'goods' ? to(ROUTES.goodsDetails, { id: act.id }) : to(ROUTES.teamDetail, { id: act.id })
+    await Promise.all([confirmed ? bindCode(act.code) : null, ctx.nav.navigateTo(route)])
+  }
+
+  // a dialog's answer comes later: the action returns once the dialog is up
+  function detach(p: Promise<unknown>) {
+    p.catch(() => {})
+  }
+
+  const actions = {
+    toggleLogin() {
+      if (!ctx.store.isLogin) {
+        ctx.account.toLogin()
+        return
+      }
+      detach(
+        ask('确认退出登录?').then(async (ok) => {
+          if (!ok) return
+          try {
+            await ctx.account.getLogout()
+          } catch {
+            return
+          }
+          ctx.store.LOGOUT()
+          await ctx.nav.reLaunch(ROUTES.home)
+        }),
+      )
+    },
+    goSearch() {
+      return ctx.nav.navigateTo(ROUTES.productSearch)
+    },
+    handleIconClick(icon: TopIcon) {
+      if (!passAuth(ctx, state.userInfo)) return
+      if (icon.url === ROUTES.govWebview) {
+        detach(ask('即将跳转到外部网页，是否继续？').then((ok) => (ok ? ctx.nav.navigateTo(ROUTES.govWebview) : undefined)))
+        return
+      }
+      jump(icon.url)
+    },
+    handleMenuClick(entry: MenuEntry) {
+      openMenuEntry(ctx, state.userInfo, entry, spread)
+    },
+    /** a tap on a news item, or on the single line (its first item) */
+    openNews(item?: NewsItem) {
+      jump(newsLink(item ?? state.newsList[0]))
+    },
+    /** the arrow: the item now in view */
+    openCurrentNews() {
+      jump(newsLink(state.newsList[state.newsSwiperIndex]))
+    },
+    setNewsIndex(i: number) {
+      state.newsSwiperIndex = Number.isInteger(i) && i >= 0 && i < state.newsList.length ? i : 0
+    },
+    goBanner(banner: Banner) {
+      if (!passAuth(ctx, state.userInfo)) return
+      jump(banner.url)
+    },
+    goMore() {
+      if (!passAuth(ctx, state.userInfo)) return
+      return ctx.nav.navigateTo(to(ROUTES.productList, { status: 0 }))
+    },
+    goDetail(product: ProductCard) {
+      if (!passProduct(ctx, state.userInfo)) return
+      return ctx.nav.navigateTo(to(ROUTES.productDetail, { id: product.id }))
+    },
+    async scanCode() {
+      if (!ctx.store.isLogin) return
+      let text: string
+      try {
+        text = await ctx.scanner.scanCode()
+      } catch {
+        return
+      }
+      actions.handleScanResult(text)
+    },
+    handleScanResult(text: string) {
+      detach(answerScan(text))
+    },
+    bind_spread: spread.bind_spread,
+    closeSpreadPopup: spread.close,
+    /** "刷 新" on the no-network view */
+    refresh() {
+      ctx.runtime.restart()
+    },
+  }
+
+  const screen = {
+    state,
+    actions,
+    onLoad() {
+      try {
+        const info = ctx.system.info()
+        state.statusBarHeight = Math.max(0, Number(info.statusBarHeight) || 0)
+        state.safeAreaBottom = Math.max(0, (Number(info.windowHeight) || 0) - (Number(info.safeArea?.bottom) || 0))
+      } catch {
+        // no system information: no insets
+      }
+      return Promise.all([loadNews(), loadBanners(), loadProducts(), checkNetwork()])
+    },
+    onShow() {
+      if (!ctx.store.isLogin) {
+        state.userInfo = {}
+        return
+      }
+      return loadUserInfo()
+    },
+  } satisfies Screen
+  return screen
+}
+
+export default createHomeScreen

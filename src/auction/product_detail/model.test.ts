@@ -1,0 +1,457 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestApp, type ServerHandler, type TestApp } from '../../testing'
+import type createProductDetail from './model'
+
+const DETAIL = '/pages/ct/product_detail/index?id=7&status=0'
+const ME = 1
+
+type Rec = Record<string, unknown>
+
+function lot(over: Rec = {}): Rec {
+  return {
+    id: 7,
+    product_name: '商业承兑汇票 A7',
+    slider_image: ['p1.png', 'p2.png'],
+    start_time: '2026-06-01 09:00:00',
+    end_time: '2026-06-02 12:05:03',
+    price: 1234567,
+    start_price: 1000000,
+    earnest_money: 50000,
+    min_price: 1000,
+    current_price: 0,
+    delay_time: 5,
+    sign_up_count: 3,
+    bid_count: 0,
+    content: { description: '<p>票面</p>', bidding_announcement: '', bidding_instructions: '', disclaimer: '', payment_related: '' },
+    winner_uid: 0,
+    bid_status: 0,
+    product_tag: 'LT-7',
+    esign_id: 'E9',
+    sign_status: 0,
+    register_status: 1,
+    ...over,
+  }
+}
+
+const bid = (price: number, nickname: string, time = '2026-06-01 09:30:00') => ({ bid_price: price, bid_time: time, user: { nickname } })
+
+/** A scripted server whose data a test may change between calls. */
+interface World {
+  product: Rec
+  profile: Rec
+  bids: Rec[]
+  down: Set<string>
+  /** answers of the lot and its bids wait for this while set */
+  hold: Promise<void> | null
+  handler: ServerHandler
+}
+
+function world(product: Rec = lot(), profile: Rec = { uid: ME, spread_uid: 5, bank_card_no: '6222', company_type: 1 }): World {
+  const w: World = {
+    product,
+    profile,
+    bids: [] as Rec[],
+    down: new Set<string>(),
+    hold: null,
+    handler: async (req) => {
+      if (w.down.has(req.path)) return { status: 400, msg: '服务繁忙' }
+      if (w.hold && req.path !== 'account/profile') await w.hold
+      if (req.path === 'ctz/get_product_detail') return { status: 200, msg: 'ok', data: { info: w.product } }
+      if (req.path === 'ctz/get_bid_history') return { status: 200, msg: 'ok', data: { list: w.bids, bid_count: w.bids.length } }
+      if (req.path === 'account/profile') return { status: 200, msg: 'ok', data: w.profile }
+      return { status: 200, msg: 'ok', data: { list: [] } }
+    },
+  }
+  return w
+}
+
+async function openDetail(w = world(), opts: { now?: string; serverOffset?: number; storage?: Rec; socketAutoReady?: boolean } = {}) {
+  const app = createTestApp({
+    now: opts.now ?? '2026-06-01 10:00:00',
+    token: 'T1',
+    uid: ME,
+    server: w.handler,
+    serverOffset: opts.serverOffset,
+    storage: opts.storage,
+    socketAutoReady: opts.socketAutoReady,
+  })
+  const page = await app.open<typeof createProductDetail>(DETAIL)
+  return { app, page, s: page.state, w }
+}
+
+const calls = (app: TestApp, path: string) => app.requests.filter((r) => r.path === path).length
+
+describe('loading the detail', () => {
+  it('shows the lot with its amounts grouped, its period and the starting price while nobody has bid', async () => {
+    const { app, s } = await openDetail()
+    expect(app.requests.find((r) => r.path === 'ctz/get_product_detail')?.query).toEqual({ id: '7' })
+    expect(s.detail).toMatchObject({ price: '1,234,567', start_price: '1,000,000', earnest_money: '50,000', min_price: '1,000', auctionPeriod: 2 })
+    expect(s.shownPrice).toBe('1,000,000')
+    expect(app.device.loading.shown).toBe(false)
+    expect(app.device.loading.title).toBe('加载中...')
+  })
+
+  it('shows the current price once there is one', async () => {
+    const { s } = await openDetail(world(lot({ current_price: 1250000.5 })))
+    expect(s.shownPrice).toBe('1,250,000.5')
+  })
+
+  it('fits pictures and videos of the rich texts, in any letter case', async () => {
+    const { s } = await openDetail(world(lot({ content: { description: '<IMG SRC="a.png">', disclaimer: '<Video src="v.mp4">' } })))
+    expect(s.detail.content.description).toBe('<IMG style="max-width:100%;height:auto;float:left;display:block" SRC="a.png">')
+    expect(s.detail.content.disclaimer).toBe('<Video style="width:100%;height:300px;display:block" src="v.mp4">')
+  })
+
+  it('keeps what it showed when a later load fails, and closes the indicator', async () => {
+    const { app, page, s, w } = await openDetail(world(lot({ bid_count: 4 })))
+    w.down.add('ctz/get_product_detail')
+    w.down.add('ctz/get_bid_history')
+    w.bids = [bid(1100000, 'x')]
+    await page.actions.goBidList()
+    await app.settle()
+    await app.back()
+    expect(calls(app, 'ctz/get_product_detail')).toBe(2)
+    expect(s.detail.bid_count).toBe(4)
+    expect(s.bidRecords).toEqual([])
+    expect(app.device.loading.shown).toBe(false)
+  })
+
+  it('stays empty without a login and sends nothing for the lot', async () => {
+    const w = world()
+    const app = createTestApp({ server: w.handler })
+    const toLogin = vi.spyOn(app.ctx.account, 'toLogin')
+    await app.open(DETAIL)
+    expect(toLogin).toHaveBeenCalledTimes(1)
+    expect(calls(app, 'ctz/get_product_detail') + calls(app, 'ctz/get_bid_history')).toBe(0)
+    expect(app.sockets).toHaveLength(0)
+  })
+})
+
+describe('status machine and countdown', () => {
+  it('counts 26:05:03 with hours past a day and ticks every second', async () => {
+    const { app, s } = await openDetail()
+    expect(s.auctionStatus).toBe('underway')
+    expect(s.countdownText).toBe('26:05:03')
+    await app.advance(1000)
+    expect(s.countdownText).toBe('26:05:02')
+  })
+
+  it.each([
+    [0, '已流拍'],
+    [ME, '已拍中'],
+    [42, '未中拍'],
+  ])('reaching zero ends the lot at once; winner %d shows %s', async (winner, tag) => {
+    const { app, s } = await openDetail(world(lot({ end_time: '2026-06-01 10:00:03', winner_uid: winner })))
+    const before = app.requests.length
+    await app.advance(3000)
+    expect(s.auctionStatus).toBe('over')
+    expect(s.overTag).toBe(tag)
+    expect([s.countdownTimer, s.preAuctionTimer]).toEqual([null, null])
+    expect(app.requests.length).toBe(before)
+  })
+
+  it('waits for the start and then counts down', async () => {
+    const { app, s } = await openDetail(world(lot({ start_time: '2026-06-01 10:00:02', end_time: '2026-06-01 11:00:00' })))
+    expect(s.auctionStatus).toBe('not-started')
+    expect(s.startText).toBe('06月01日 10:00')
+    await app.advance(2000)
+    expect(s.auctionStatus).toBe('underway')
+    expect(s.countdownText).toBe('00:59:58')
+    expect(s.preAuctionTimer).toBeNull()
+    expect(s.countdownTimer).not.toBeNull()
+  })
+
+  it('stays not started and shows no period without both times', async () => {
+    const { app, s } = await openDetail(world(lot({ start_time: '', end_time: '2026-06-01 11:00:00' })))
+    expect(s.auctionStatus).toBe('not-started')
+    expect(s.detail.auctionPeriod).toBeNull()
+    await app.advance(5000)
+    expect([s.auctionStatus, s.countdownTimer, s.preAuctionTimer]).toEqual(['not-started', null, null])
+  })
+
+  it('counts with the server clock when the phone runs two minutes fast', async () => {
+    // the server says 10:00:00 while the phone says 10:02:00
+    const { app, s } = await openDetail(world(lot({ start_time: '2026-06-01 10:01:00', end_time: '2026-06-01 11:00:00' })), {
+      now: '2026-06-01 10:02:00',
+      serverOffset: -120000,
+    })
+    expect(s.auctionStatus).toBe('not-started')
+    await app.advance(60000)
+    expect(s.auctionStatus).toBe('underway')
+    expect(s.countdownText).toBe('00:59:00')
+  })
+})
+
+describe('the win popup and the way to the registration', () => {
+  it.each([
+    [0, 5, '恭喜您，报名成功', null],
+    [1, 1, '恭喜您，拍卖成功！', '/pages/ct/bid_list/index?grade=1'],
+    [2, 2, '恭喜您，拍卖成功！', '/pages/ct/bid_list/index?grade=2'],
+    [3, 3, '恭喜您，拍卖成功！', '/pages/ct/bid_list/index?grade=3'],
+    [4, 4, '恭喜您，拍卖成功！', '/pages/ct/bid_list/index?grade=4'],
+  ])('the winner of a lot with bid_status %d sees popup %d', async (bidStatus, popup, title, route) => {
+    const { app, page, s } = await openDetail(world(lot({ winner_uid: ME, bid_status: bidStatus })))
+    expect(s.showCenterPopup).toBe(true)
+    expect(s.centerPopupState).toBe(popup)
+    expect(s.winPopup.title).toBe(title)
+    await page.actions.goWinTarget()
+    await app.settle()
+    expect(s.showCenterPopup).toBe(false)
+    expect(app.nav.stack.at(-1)).toBe(route ?? DETAIL)
+  })
+
+  it('shows no popup to others, nor when the profile fails', async () => {
+    const other = await openDetail(world(lot({ winner_uid: 42, bid_status: 1 })))
+    expect(other.s.showCenterPopup).toBe(false)
+
+    const w = world(lot({ winner_uid: ME, bid_status: 1 }))
+    w.down.add('account/profile')
+    const failed = await openDetail(w)
+    expect(failed.s.showCenterPopup).toBe(false)
+    expect(failed.app.toasts).toContainEqual({ title: '服务繁忙' })
+    expect(failed.app.device.loading.shown).toBe(false)
+  })
+
+  it('opens the registration once after an e-sign page, and forgets the flag', async () => {
+    const w = world(lot({ sign_status: 1, register_status: 0 }))
+    const { app } = await openDetail(w, { storage: { isEsign: true } })
+    const join = '/pages/ct/product_join/index?esign_id=E9&product_id=7'
+    expect(app.nav.stack).toEqual([DETAIL, join])
+    expect(app.ctx.storage.get('isEsign')).toBeUndefined()
+    await app.back()
+    expect(app.nav.stack).toEqual([DETAIL])
+    expect(calls(app, 'ctz/get_product_detail')).toBe(2)
+  })
+
+  it.each([
+    [{ sign_status: 1, register_status: 1 }],
+    [{ sign_status: 0, register_status: 0 }],
+  ])('does not open the registration for %j, but still forgets the flag', async (over) => {
+    const { app } = await openDetail(world(lot(over)), { storage: { isEsign: true } })
+    expect(app.nav.stack).toEqual([DETAIL])
+    expect(app.ctx.storage.get('isEsign')).toBeUndefined()
+  })
+})
+
+describe('sections and agreement links', () => {
+  it('a link opens its section for good and asks the view to bring it into view', async () => {
+    const { page, s } = await openDetail()
+    page.actions.goSection('xz')
+    page.actions.goSection('bw')
+    expect([s.ggNoticeExpanded, s.xzNoticeExpanded, s.mzNoticeExpanded, s.czNoticeExpanded]).toEqual([false, true, false, false])
+    expect(s.scrollRequest).toEqual({ key: 'bw', seq: 2 })
+    page.actions.expand('cz')
+    page.actions.expand('cz')
+    expect(s.czNoticeExpanded).toBe(true)
+  })
+})
+
+describe('立即报名', () => {
+  it.each([
+    ['no inviter', { uid: ME, spread_uid: 0, bank_card_no: '6222', company_type: 1 }, 'spread'],
+    ['no bank card', { uid: ME, spread_uid: 5, bank_card_no: '', company_type: 1 }, 'bank'],
+    ['a person', { uid: ME, spread_uid: 5, bank_card_no: '6222', company_type: 1 }, 'lot'],
+    ['a company', { uid: ME, spread_uid: 5, bank_card_no: '6222', company_type: 2 }, 'login-page'],
+    ['a person not verified, no member', { uid: ME, spread_uid: 5, bank_card_no: '6222', company_type: 1, is_auth: 0, vip_status: 2 }, 'lot'],
+  ])('%s', async (_name, profile, outcome) => {
+    const { app, page, s } = await openDetail(world(lot(), profile))
+    const jump = vi.spyOn(app.ctx.toolbox, 'JumpPath').mockImplementation(() => {})
+    page.actions.signUp()
+    await app.settle()
+    expect(s.showSpreadPopup).toBe(outcome === 'spread')
+    expect(app.modals.map((m) => m.content)).toEqual(outcome === 'bank' ? ['请绑定银行卡'] : [])
+    if (outcome === 'lot') expect(jump).toHaveBeenCalledWith('lth', 'market', 'LT-7')
+    else if (outcome === 'login-page') expect(jump).toHaveBeenCalledWith(app.ctx.config.settings.partnerLoginUrl + '#/login?redirect=%2Fusercenter')
+    else expect(jump).not.toHaveBeenCalled()
+  })
+})
+
+describe('the live channel', () => {
+  const update = (over: Rec = {}) => ({
+    product_id: 7,
+    end_time: '2026-06-02 12:10:00',
+    current_price: 1101000,
+    bid_count: 2,
+    bid_list: [bid(1101000, '张三', '2026-06-01 10:00:01'), bid(1000000, '李四')],
+    ...over,
+  })
+
+  it('logs in for the lot and counts as connected once the channel is ready', async () => {
+    const { app, s } = await openDetail()
+    expect(app.sockets).toHaveLength(1)
+    expect(app.sockets[0].frames()[0]).toMatchObject({ type: 'login', token: 'T1', channel: 2, product_id: '7' })
+    expect(app.sockets[0].url).not.toContain('T1')
+    expect(s.socketConnected).toBe(true)
+  })
+
+  it('applies an update: price, rows, counts, and a later end within the second', async () => {
+    const { app, s } = await openDetail()
+    await app.emit('auction_bid_update', update())
+    expect(s.shownPrice).toBe('1,101,000')
+    expect(s.bidRecords.map((r) => [r.user.nickname, r.bid_price])).toEqual([['张三', '110.1万'], ['李四', '100万']])
+    expect([s.bidRecordsNum, s.detail.bid_count]).toEqual([2, 2])
+    expect(s.countdownText).toBe('26:10:00')
+  })
+
+  it('keeps one channel and applies each update once after coming back from the bid history', async () => {
+    const { app, page, s } = await openDetail()
+    await page.actions.goBidList()
+    await app.settle()
+    expect(app.nav.stack.at(-1)).toBe('/pages/ct/product_bid_list/index?id=7')
+    await app.back()
+    expect(app.sockets).toHaveLength(1)
+    expect(app.ctx.events.count('auction_bid_update')).toBe(1)
+    await app.emit('auction_bid_update', update())
+    expect(s.bidRecordsNum).toBe(2)
+    expect(calls(app, 'ctz/get_product_detail')).toBe(2)
+  })
+
+  it('does not let a reload that was already on its way undo a newer update', async () => {
+    const { app, page, s, w } = await openDetail()
+    let release: () => void = () => {}
+    w.hold = new Promise((r) => (release = r))
+    await page.actions.goBidList()
+    await app.back()
+    await app.emit('auction_bid_update', update())
+    release()
+    await app.settle()
+    expect(s.shownPrice).toBe('1,101,000')
+    expect([s.bidRecordsNum, s.bidRecords.length, s.detail.bid_count]).toEqual([2, 2, 2])
+    expect(s.countdownText).toBe('26:10:00')
+  })
+
+  it('leaves an ended lot ended when a late update comes', async () => {
+    const { app, s } = await openDetail(world(lot({ end_time: '2026-06-01 10:00:01' })))
+    await app.advance(1000)
+    await app.emit('auction_bid_update', update({ end_time: '2026-06-01 10:05:00' }))
+    expect(s.auctionStatus).toBe('over')
+    expect(s.shownPrice).toBe('1,101,000')
+  })
+
+  it.each([
+    ['no rows, unreadable price and end', { bid_list: undefined, current_price: 'abc', end_time: 'later', bid_count: 3 }, { price: '1,000,000', end: '26:05:03', rows: 1, count: 3 }],
+    ['rows not a list, count a word', { bid_list: 'nope', bid_count: 'many' }, { price: '1,101,000', end: '26:10:00', rows: 1, count: 1 }],
+    ['rows with junk in them', { bid_list: [null, 7, { bid_price: 'x', user: 5 }, bid(2000000, '王五')] }, { price: '1,101,000', end: '26:10:00', rows: 2, count: 2 }],
+  ])('reads what it can from a bad update: %s', async (_name, over, want) => {
+    const w = world()
+    w.bids = [bid(1000000, '李四')]
+    const { app, s } = await openDetail(w)
+    await app.emit('auction_bid_update', update(over))
+    expect(s.shownPrice).toBe(want.price)
+    expect(s.countdownText).toBe(want.end)
+    expect(s.bidRecords).toHaveLength(want.rows)
+    expect(s.bidRecordsNum).toBe(want.count)
+  })
+
+  it('shrugs off payloads that are not records, and frames of another lot', async () => {
+    const { app, s } = await openDetail()
+    const before = JSON.stringify(s)
+    for (const p of [null, 'garbage', [1, 2], 42]) await app.emit('auction_bid_update', p)
+    await app.emit('auction_bid_update', update({ product_id: 8 }))
+    expect(JSON.stringify(s)).toBe(before)
+    expect(app.errors).toEqual([])
+  })
+
+  it.each([
+    ['another user', { product_id: 7, winner_uid: 42, current_price: 1500000 }],
+    ['another lot', { product_id: 8, winner_uid: ME, current_price: 1500000 }],
+    ['no winner', { product_id: 7, winner_uid: 0, current_price: 1500000 }],
+  ])('ignores a success event for %s', async (_name, payload) => {
+    const { app, s } = await openDetail()
+    const before = JSON.stringify(s)
+    await app.emit('auction_bid_success', payload)
+    expect(JSON.stringify(s)).toBe(before)
+  })
+
+  it('congratulates the winner when the lot is won', async () => {
+    const { app, s } = await openDetail()
+    await app.emit('auction_bid_success', { product_id: '7', winner_uid: ME, current_price: 1500000 })
+    expect([s.showCenterPopup, s.centerPopupState, s.winPopup.button]).toEqual([true, 2, '去签成交书'])
+    expect(s.shownPrice).toBe('1,500,000')
+    expect(s.overTag).toBe('已拍中')
+  })
+
+  it('reconnects after a drop with growing delays, then reloads what was missed', async () => {
+    // the fake server answers "ready" only when told, so that tries can fail
+    const { app, s, w } = await openDetail(world(), { socketAutoReady: false })
+    const ready = async (i: number) => {
+      app.sockets[i].receive({ type: 'ready' })
+      await app.settle()
+    }
+    await ready(0)
+    expect(s.socketConnected).toBe(true)
+
+    await app.emit('socket_close')
+    expect([s.socketConnected, s.liveRestoring]).toEqual([false, true])
+    for (const [i, wait] of [[1, 1000], [2, 2000], [3, 4000]]) {
+      await app.advance(wait - 1)
+      expect(app.sockets).toHaveLength(i)
+      await app.advance(1)
+      expect(app.sockets).toHaveLength(i + 1)
+      expect(app.sockets[i - 1].closed).toBe(true)
+      if (i < 3) await app.emit('socket_error', new Error('reset'))
+    }
+
+    // bids placed while the channel was down
+    w.product = lot({ current_price: 1300000, bid_count: 3, end_time: '2026-06-02 12:30:00' })
+    w.bids = [bid(1300000, '赵六'), bid(1200000, '钱七'), bid(1100000, '张三')]
+    const loads = calls(app, 'ctz/get_product_detail')
+    await ready(3)
+
+    expect([s.socketConnected, s.liveRestoring]).toEqual([true, false])
+    expect(calls(app, 'ctz/get_product_detail')).toBe(loads + 1)
+    expect(s.shownPrice).toBe('1,300,000')
+    expect(s.bidRecords[0].user.nickname).toBe('赵六')
+    expect(s.bidRecordsNum).toBe(3)
+    // seven seconds went by in the tries
+    expect(s.countdownText).toBe('26:29:53')
+    // a quiet reload: no blocking mask over the running auction
+    expect(app.device.loading.count).toBe(1)
+    // and the next drop starts again at one second
+    await app.emit('socket_close')
+    await app.advance(1000)
+    expect(app.sockets).toHaveLength(5)
+  })
+
+  it('gives up on a connection that never gets ready and tries again', async () => {
+    const { app, s } = await openDetail(world(), { socketAutoReady: false })
+    await app.advance(10000)
+    expect(s.liveRestoring).toBe(true)
+    await app.advance(1000)
+    expect(app.sockets).toHaveLength(2)
+    expect(app.sockets[0].closed).toBe(true)
+  })
+
+  it('does not reconnect while hidden, and connects at once when shown again', async () => {
+    const { app, page } = await openDetail()
+    await page.actions.goBidList()
+    await app.settle()
+    await app.emit('socket_close')
+    await app.advance(60000)
+    expect(app.sockets).toHaveLength(1)
+    await app.back()
+    expect(app.sockets).toHaveLength(2)
+    expect(app.top()?.state.socketConnected).toBe(true)
+  })
+
+  it('leaves a closed screen untouched by later events, with nothing left running', async () => {
+    const w = world()
+    const app = createTestApp({ now: '2026-06-01 10:00:00', token: 'T1', uid: ME, server: w.handler })
+    await app.open('/pages/ct/product_bid_list/index?id=1')
+    const page = await app.open<typeof createProductDetail>(DETAIL)
+    await app.emit('socket_close')
+    await app.back()
+    const after = JSON.stringify(page.state)
+
+    await app.emit('auction_bid_update', update())
+    await app.emit('auction_bid_success', { product_id: 7, winner_uid: ME, current_price: 1 })
+    await app.emit('socketOpen')
+    await app.advance(60000)
+
+    expect(JSON.stringify(page.state)).toBe(after)
+    expect(app.sockets).toHaveLength(1)
+    expect(app.sockets.every((k) => k.closed)).toBe(true)
+    expect(app.pendingTimers()).toEqual([])
+    for (const e of ['socketOpen', 'auction_bid_update', 'auction_bid_success', 'socket_close']) expect(app.ctx.events.count(e)).toBe(0)
+  })
+})

@@ -1,0 +1,281 @@
+import { computed, reactive } from 'vue'
+import { ROUTES, to } from '../../app/routes'
+import type { Query } from '../../app/screen'
+import type { AppContext } from '../../core/context'
+import { createSpreadPopup, isPerson, passSignUp } from '../../core/gates'
+import { asNumber, asRecord, asText } from '../../core/guard'
+import { reasonText } from '../../core/request'
+import { STORAGE } from '../../core/storageKeys'
+import type { TimerId } from '../../platform/types'
+import { partnerLoginUrl } from '../ct_index/model'
+import { readSuccess, readUpdate, toBidRows, type BidRow } from './bids'
+import { createLiveChannel, type LiveState } from './live'
+import { emptyDetail, toDetail, WIN_POPUPS, type WinPopup } from './record'
+import { countdownText, dateText, overTag, parseTime, type AuctionStatus } from './status'
+import { createStatusTimers, zeroCountdown } from './timers'
+
+/** The collapsible sections and the agreement links that lead to them. */
+export type NoticeKey = 'gg' | 'xz' | 'mz' | 'cz'
+export type SectionKey = 'bw' | 'gg' | 'xz' | 'mz'
+
+const NOTICE_FLAG = {
+  gg: 'ggNoticeExpanded',
+  xz: 'xzNoticeExpanded',
+  mz: 'mzNoticeExpanded',
+  cz: 'czNoticeExpanded',
+} as const
+
+export default function createProductDetail(ctx: AppContext) {
+  const now = () => ctx.serverClock.now()
+
+  const state = reactive({
+    id: '',
+    detail: emptyDetail(),
+    auctionStatus: 'not-started' as AuctionStatus,
+    countdownTime: zeroCountdown(),
+    countdownTimer: null as TimerId | null,
+    preAuctionTimer: null as TimerId | null,
+    bidRecords: [] as BidRow[],
+    bidRecordsNum: 0,
+    winner_uid: 0,
+    userInfo: {} as Record<string, unknown>,
+    showCenterPopup: false,
+    centerPopupState: 5,
+    showSpreadPopup: false,
+    division_invite: '',
+    current: 0,
+    ggNoticeExpanded: false,
+    xzNoticeExpanded: false,
+    mzNoticeExpanded: false,
+    czNoticeExpanded: false,
+    protocol: false,
+    scrollTop: 0,
+    statusBarHeight: 0,
+    socketConnected: false,
+    /** the server's picture folder */
+    imgHost: ctx.globals.server_images,
+    liveState: 'idle' as LiveState,
+    /** the view scrolls to this section whenever `seq` moves */
+    scrollRequest: { key: 'bw' as SectionKey, seq: 0 },
+    // what the view shows, worked out from the fields above
+    uid: computed((): number | null => {
+      const own = asNumber(state.userInfo.uid, 0)
+      if (own) return own
+      return ctx.store.uid || null
+    }),
+    shownPrice: computed((): string => (asNumber(state.detail.current_price.replace(/,/g, ''), -1) === 0 ? state.detail.start_price : state.detail.current_price)),
+    startText: computed((): string => dateText(parseTime(state.detail.start_time))),
+    endText: computed((): string => dateText(parseTime(state.detail.end_time))),
+    countdownText: computed((): string => countdownText(state.countdownTime)),
+    overTag: computed((): string => overTag(state.winner_uid, state.uid)),
+    liveRestoring: computed((): boolean => state.liveState === 'dropped' || state.liveState === 'reconnecting'),
+    winPopup: computed((): WinPopup => WIN_POPUPS[state.centerPopupState] ?? WIN_POPUPS[5]),
+  })
+
+  let closed = false
+  let loadingShown = false
+  let detailSeq = 0
+  let bidsSeq = 0
+  // each applied update moves this; a load that started before it does not undo the update
+  let liveSeq = 0
+
+  const timers = createStatusTimers(ctx.clock, now, state)
+
+  // ---- loads ----------------------------------------------------------------------
+
+  async function loadProfile(): Promise<boolean> {
+    try {
+      const res = await ctx.account.getUserInfo()
+      if (!closed) state.userInfo = { ...asRecord(res.data) }
+      return true
+    } catch (e) {
+      if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
+      return false
+    }
+  }
+
+  async function loadDetail(quiet = false) {
+    const seq = ++detailSeq
+    const liveAtStart = liveSeq
+    if (!quiet) {
+      ctx.ui.showLoading({ title: '加载中...', mask: true })
+      loadingShown = true
+    }
+    const done = () => {
+      if (loadingShown && seq === detailSeq) {
+        loadingShown = false
+        ctx.ui.hideLoading()
+      }
+    }
+    let info: ReturnType<typeof toDetail>
+    try {
+      const res = await ctx.api.get_product_detail({ id: state.id })
+      info = toDetail(asRecord(res.data).info)
+    } catch {
+      done()
+      return
+    }
+    if (closed || seq !== detailSeq) return
+    const prev = state.detail
+    if (liveSeq !== liveAtStart && prev.bid_count >= info.bid_count) {
+      // an update came in while this answer was on its way, and it is not older than the answer
+      info.end_time = prev.end_time
+      info.current_price = prev.current_price
+      info.bid_count = prev.bid_count
+    }
+    state.detail = info
+    timers.workOut()
+    state.winner_uid = info.winner_uid
+    void loadProfile().then((ok) => {
+      if (ok && !closed && seq === detailSeq && info.winner_uid !== 0 && info.winner_uid === state.uid) {
+        if (info.bid_status >= 1 && info.bid_status <= 4) state.centerPopupState = info.bid_status
+        state.showCenterPopup = true
+      }
+      done()
+    })
+    const esign = ctx.storage.get(STORAGE.isEsign)
+    if (esign !== undefined && esign !== null && esign !== false && esign !== '') {
+      ctx.storage.remove(STORAGE.isEsign)
+      if (info.sign_status === 1 && info.register_status === 0) {
+        void ctx.nav.navigateTo(to(ROUTES.productJoin, { esign_id: info.esign_id, product_id: state.id }))
+      }
+    }
+  }
+
+  async function loadBids() {
+    const seq = ++bidsSeq
+    const liveAtStart = liveSeq
+    try {
+      const res = await ctx.api.get_bid_history({ product_id: state.id })
+      if (closed || seq !== bidsSeq) return
+      const data = asRecord(res.data)
+      const count = asNumber(data.bid_count, -1)
+      if (liveSeq !== liveAtStart && state.bidRecordsNum >= count) return
+      state.bidRecords = toBidRows(data.list)
+      if (count >= 0) state.bidRecordsNum = count
+    } catch {
+      // the rows stay as they were
+    }
+  }
+
+  // ---- live channel ---------------------------------------------------------------
+
+  function applyUpdate(payload: unknown) {
+    const u = readUpdate(payload)
+    liveSeq++
+    if (u.end_time !== undefined) state.detail.end_time = u.end_time
+    if (u.current_price !== undefined) state.detail.current_price = u.current_price
+    if (u.bid_list) state.bidRecords = u.bid_list
+    if (u.bid_count !== undefined) state.bidRecordsNum = state.detail.bid_count = u.bid_count
+    // the countdown shows a moved end at once; an ended lot stays ended
+    if (u.end_time !== undefined && state.auctionStatus === 'underway') timers.tick()
+  }
+
+  function applySuccess(payload: unknown) {
+    const s = readSuccess(payload)
+    if (!s || s.product_id !== state.id || s.winner_uid === 0 || s.winner_uid !== state.uid) return
+    if (s.current_price !== null) state.detail.current_price = s.current_price
+    // the tag of the ended lot names the winner without waiting for a reload
+    state.winner_uid = state.detail.winner_uid = s.winner_uid
+    state.centerPopupState = 2
+    state.showCenterPopup = true
+  }
+
+  const live = createLiveChannel({
+    clock: ctx.clock,
+    events: ctx.events,
+    socket: ctx.socket,
+    token: () => ctx.store.app.token,
+    productId: () => state.id,
+    onUpdate: applyUpdate,
+    onSuccess: applySuccess,
+    onRestored() {
+      void loadDetail(true)
+      void loadBids()
+    },
+    onState(s) {
+      state.liveState = s
+      state.socketConnected = s === 'open'
+    },
+  })
+
+  const spread = createSpreadPopup(ctx, { state, reload: loadProfile })
+
+  // ---- actions --------------------------------------------------------------------
+
+  const actions = {
+    signUp() {
+      if (!passSignUp(ctx, state.userInfo, spread)) return
+      if (isPerson(state.userInfo)) ctx.toolbox.JumpPath('lth', 'market', state.detail.product_tag)
+      else ctx.toolbox.JumpPath(partnerLoginUrl(ctx.config.settings.partnerLoginUrl))
+    },
+    bind_spread: () => spread.bind_spread(),
+    closeSpreadPopup: () => spread.close(),
+    goBidList() {
+      return ctx.nav.navigateTo(to(ROUTES.productBidList, { id: state.id }))
+    },
+    /** the win popup's button */
+    goWinTarget() {
+      const s = state.centerPopupState
+      state.showCenterPopup = false
+      if (s >= 1 && s <= 4) return ctx.nav.navigateTo(to(ROUTES.bidList, { grade: s }))
+    },
+    closeCenterPopup() {
+      state.showCenterPopup = false
+    },
+    consult: () => ctx.utils.goCustomerService(),
+    /** "展开全部": opening is one-way */
+    expand(key: NoticeKey) {
+      state[NOTICE_FLAG[key]] = true
+    },
+    /** an agreement link: open its section and bring it into view */
+    goSection(key: SectionKey) {
+      if (key !== 'bw') state[NOTICE_FLAG[key]] = true
+      state.scrollRequest = { key, seq: state.scrollRequest.seq + 1 }
+    },
+    toggleProtocol() {
+      state.protocol = !state.protocol
+    },
+    swiperChange(index: number) {
+      state.current = Math.max(0, Math.floor(index) || 0)
+    },
+  }
+
+  return {
+    state,
+    actions,
+    onLoad(query: Query) {
+      state.id = asText(query.id)
+      try {
+        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
+      } catch {
+        state.statusBarHeight = 0
+      }
+      if (!ctx.store.isLogin) ctx.account.toLogin()
+    },
+    onShow() {
+      // a screen opened without a login stays empty until the user comes back logged in
+      if (!ctx.store.isLogin || !state.id) return
+      void loadDetail()
+      void loadBids()
+      live.open()
+    },
+    onHide() {
+      live.pause()
+    },
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = Number(e.scrollTop) || 0
+    },
+    onUnload() {
+      closed = true
+      timers.stop()
+      live.close()
+      if (loadingShown) {
+        loadingShown = false
+        ctx.ui.hideLoading()
+      }
+    },
+  }
+}
+
+export type ProductDetailScreen = ReturnType<typeof createProductDetail>

@@ -1,0 +1,93 @@
+// The auction's state and countdown as pure functions of the lot's times and "now"
+// (the server's clock as the phone estimates it), so a wrong phone clock cannot mislead.
+
+export type AuctionStatus = 'not-started' | 'underway' | 'over'
+
+export interface Countdown {
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+const DAY = 86400000
+const HOUR = 3600000
+const MINUTE = 60000
+
+const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/**
+ * Reads a server date-time ("YYYY-MM-DD HH:mm:ss", local time) into epoch ms.
+ * Numbers are taken as epoch seconds or ms. Anything unreadable gives null.
+ */
+export function parseTime(v: unknown): number | null {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v) || v <= 0) return null
+    return v < 1e11 ? v * 1000 : v
+  }
+  if (typeof v !== 'string') return null
+  const m = DATE_TIME.exec(v.trim())
+  if (!m) return null
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  // reject overflowing parts such as month 13 or 25:00 instead of rolling over
+  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || date.getHours() !== Number(h)) return null
+  if (Number(mi) > 59 || Number(s) > 59) return null
+  return date.getTime()
+}
+
+/** null when either time is missing: the status then stays as it is. */
+export function statusAt(start: number | null, end: number | null, now: number): AuctionStatus | null {
+  if (start === null || end === null) return null
+  if (now < start) return 'not-started'
+  if (now < end) return 'underway'
+  return 'over'
+}
+
+/** The auction's length in whole days, a started day counting as one. */
+export function auctionPeriod(start: number | null, end: number | null): number | null {
+  if (start === null || end === null) return null
+  return Math.ceil((end - start) / DAY)
+}
+
+/** Time left, hours not capped at 24; null once the end is reached. */
+export function countdown(end: number, now: number): Countdown | null {
+  const left = end - now
+  if (left <= 0) return null
+  return {
+    hours: Math.floor(left / HOUR),
+    minutes: Math.floor((left % HOUR) / MINUTE),
+    seconds: Math.floor((left % MINUTE) / 1000),
+  }
+}
+
+export const pad2 = (n: number): string => String(n).padStart(2, '0')
+
+export function countdownText(c: Countdown): string {
+  return pad2(c.hours) + ':' + pad2(c.minutes) + ':' + pad2(c.seconds)
+}
+
+/** "03月05日 09:30"; "" for an unreadable time. */
+export function dateText(ms: number | null): string {
+  if (ms === null) return ''
+  const d = new Date(ms)
+  return pad2(d.getMonth() + 1) + '月' + pad2(d.getDate()) + '日 ' + pad2(d.getHours()) + ':' + pad2(d.getMinutes())
+}
+
+export type OverTag = '已拍中' | '未中拍' | '已流拍'
+
+/** The tag of an ended lot, by who won it. */
+export function overTag(winnerUid: number, uid: number | null): OverTag {
+  if (!winnerUid) return '已流拍'
+  return uid !== null && winnerUid === uid ? '已拍中' : '未中拍'
+}
+
+export const IMG_STYLE = 'max-width:100%;height:auto;float:left;display:block'
+export const VIDEO_STYLE = 'width:100%;height:300px;display:block'
+
+/** Gives every opening img and video tag, in any letter case, its layout style right after the tag name. */
+export function styleMedia(html: string): string {
+  if (!html) return html
+  return html.replace(/<(img|video)(?=[\s/>])/gi, (_m, tag: string) =>
+    '<' + tag + ' style="' + (tag.toLowerCase() === 'img' ? IMG_STYLE : VIDEO_STYLE) + '"',
+  )
+}

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createTestApp } from '../../testing'
+import { APP_CONTEXT } from './appContext'
+import NavbarTouming from './NavbarTouming.vue'
+import Popup from './Popup.vue'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('NavbarTouming', () => {
+  it.each([
+    [10, ''],
+    [11, '#EA5514'],
+  ])('scrollTop %i → background "%s"', (scrollTop, bg) => {
+    const w = mount(NavbarTouming, { props: { title: '产品详情', scrollTop, bg: '#EA5514' } })
+    expect((w.element as HTMLElement).style.backgroundColor).toBe(bg)
+    expect(w.text()).toContain('产品详情')
+  })
+
+  it('first of the stack, the back mark opens the home tab; otherwise it goes back', async () => {
+    const app = createTestApp({ screens: { '/pages/ct_index/index': () => ({ state: {}, actions: {} }) } })
+    await app.open('/pages/ct/notice_detail/index?id=1')
+    const global = { provide: { [APP_CONTEXT as symbol]: app.ctx } }
+    mount(NavbarTouming, { global }).find('[data-test=navbar-back]').trigger('click')
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
+
+    await app.open('/pages/ct/notice_detail/index?id=2')
+    mount(NavbarTouming, { global }).find('[data-test=navbar-back]').trigger('click')
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
+  })
+
+  it('leftShow false hides the back mark and the status bar height makes the spacer', async () => {
+    const app = createTestApp()
+    const w = mount(NavbarTouming, { props: { leftShow: false }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
+    expect(w.find('[data-test=navbar-back]').exists()).toBe(false)
+    expect((w.element.firstElementChild as HTMLElement).style.height).toBe(app.ctx.system.info().statusBarHeight + 'px')
+  })
+})
+
+describe('Popup', () => {
+  it('a double tap on the close mark emits "cancelpopup" once, 100 ms after the first', async () => {
+    vi.useFakeTimers()
+    const w = mount(Popup, { props: { isshow: true, type: 'center' }, slots: { default: '<p>内容</p>' } })
+    expect(w.text()).toContain('内容')
+    vi.advanceTimersByTime(150)
+    await w.find('[data-test=popup-close]').trigger('click')
+    vi.advanceTimersByTime(60)
+    await w.find('[data-test=popup-close]').trigger('click')
+    vi.advanceTimersByTime(39)
+    expect(w.emitted('cancelpopup')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(w.emitted('cancelpopup')).toHaveLength(1)
+    await w.vm.$nextTick()
+    expect(w.find('[data-test=popup-mask]').exists()).toBe(false)
+  })
+
+  it('is not rendered while isshow is false', () => {
+    const w = mount(Popup, { slots: { default: '<p>内容</p>' } })
+    expect(w.text()).toBe('')
+  })
+})
