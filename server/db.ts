@@ -1,0 +1,474 @@
+// The stand-in's store: one in-memory data set, replaced whole by a reset.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Lot } from './auction'
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
+export type JsonRecord = { [k: string]: Json }
+
+/** The profile fields the app reads, with the values of a fresh account. */
+export const PROFILE_DEFAULTS = {
+  nickname: '',
+  avatar: '',
+  is_auth: 0,
+  company_type: 1,
+  spread_uid: 0,
+  spread_division_invite: '',
+  division_invite: '',
+  bank_card_no: '',
+  vip_status: 2,
+  overdue_time: '',
+  is_money_level: 0,
+  is_ever_level: 0,
+  svip_open: 1,
+  vip_icon: '',
+  economize_money: 0,
+  shop_name: 'Gavelnest',
+  register_days: 1,
+  lth_now_money: 0,
+  lth_frozen_money: 0,
+  integral: 0,
+  recharge: 0,
+  orderStatusSum: 0,
+  bid_success_total: 0,
+  brokerage_price: 0,
+  division_type: 0,
+  is_division: 0,
+  is_agent: 0,
+  division_open: 1,
+  division_status: 0,
+  agent_apply_open: 1,
+  is_agent_level: 0,
+  agent_level_name: '',
+  service_num: 0,
+  invioce_func: 0,
+}
+
+export type Profile = { -readonly [K in keyof typeof PROFILE_DEFAULTS]: (typeof PROFILE_DEFAULTS)[K] }
+
+export interface User {
+  uid: number
+  phone: string
+  /** scrypt hash, "" when the account has no password */
+  passwordHash: string
+  real_name: string
+  id_card: string
+  /** when the account was made (epoch ms) */
+  add_time: number
+  profile: Profile
+}
+
+export interface ProductContent {
+  description: string
+  bidding_announcement: string
+  bidding_instructions: string
+  disclaimer: string
+  payment_related: string
+}
+
+export interface Product extends Lot {
+  id: number
+  product_name: string
+  /** list tab: 1 open for reservation, 0 in auction */
+  status: number
+  yield: number
+  slider_image: string[]
+  /** appraised value */
+  price: number
+  earnest_money: number
+  sign_up_count: number
+  content: ProductContent
+  winner_uid: number
+  product_tag: string
+  /** 2: a lot of the partner platform */
+  bid_type: number
+  acceptor: string
+  transferor: string
+  day: number
+  payment_method: string
+  pledge_agent: string
+  guarantor: string
+  purchased_face_value: number
+  maturity_date: string
+  /** the end has been dealt with (winner decided, orders made) */
+  settled: boolean
+  /** extensions the bid robot has caused, so that it does not keep a lot open for ever */
+  robot_extensions: number
+}
+
+export interface Bid {
+  id: number
+  product_id: number
+  uid: number
+  nickname: string
+  bid_price: number
+  bid_time: number
+}
+
+/** A user's registration for one lot: the e-sign record and the deposit. */
+export interface Registration {
+  esign_id: number
+  uid: number
+  product_id: number
+  sign_status: number
+  register_status: number
+  deposit: number
+}
+
+export interface AuctionOrder {
+  id: number
+  uid: number
+  product_id: number
+  /** 0 竞拍中, 1 待补款, 2 签署中, 3 待交割, 4 已结束 */
+  status: number
+  bid_type: number
+  /** what is still to pay (the balance), or what was paid */
+  pay_price: number
+  final_price: number
+  deposit: number
+  purchased_face_value: number
+  maturity_date: string
+  end_time: number | null
+  bid_time: number | null
+  product_name: string
+  image: string
+}
+
+export interface Contract {
+  id: number
+  uid: number
+  product_id: number
+  name: string
+  /** unguessable part of the document address */
+  key: string
+  sign_time: number
+}
+
+export interface Reservation {
+  id: number
+  uid: number
+  product_id: number
+  name: string
+  phone: string
+  reserve_price: number
+  reserve_time: number
+  /** 0 under review, 1 accepted, 2 refused, -1 cancelled */
+  status: number
+}
+
+export interface ArticleCat {
+  id: number
+  /** 1 notices, 2 more services, 3 economic news */
+  type: number
+  title: string
+}
+
+export interface Article {
+  id: number
+  cid: number
+  title: string
+  image_input: string[]
+  add_time: number
+  content: string
+}
+
+export interface Goods {
+  id: number
+  store_name: string
+  keyword: string
+  image: string
+  slider_image: string[]
+  price: number
+  ot_price: number
+  vip_price: number
+  is_vip: number
+  stock: number
+  sales: number
+  unit_name: string
+  cate_id: number
+  is_team_up: number
+  description: string
+}
+
+export interface GoodsCategory {
+  id: number
+  pid: number
+  cate_name: string
+  pic: string
+}
+
+export interface MallOrder {
+  id: number
+  order_id: string
+  uid: number
+  goods_id: number
+  pay_price: number
+  paid: number
+  pay_type: string
+  add_time: number
+  group_buying_id: number
+  is_gift: number
+  coupons: JsonRecord[]
+}
+
+export interface CartItem {
+  id: number
+  uid: number
+  goods_id: number
+  cart_num: number
+}
+
+export interface TeamMember {
+  id: number
+  uid: number
+  order_id: number
+  is_initiator: number
+  integral_status: number
+}
+
+export interface Team {
+  group_buying_id: number
+  buy_type: number
+  goods_id: number
+  /** 1 running, 2 completed; -2 and 20 no longer valid */
+  status: number
+  total_group_price: number
+  buying_count_num: number
+  packet_status: number
+  members: TeamMember[]
+  add_time: number
+}
+
+export interface CompanyApplication {
+  id: number
+  uid: number
+  /** 0 under review, 1 open for editing, -1 refused, 2 accepted */
+  status: number
+  fail_msg: string
+  fields: Record<string, string>
+}
+
+export interface FaceOrder {
+  orderNo: string
+  faceId: string
+  sign: string
+  uid: number
+  name: string
+  id_card: string
+  division_invite: string
+  spread: string
+  result: 'pending' | 'pass' | 'fail'
+  created: number
+}
+
+export interface Site {
+  banners: JsonRecord[]
+  service_url: string
+  /** page layouts by id: { version, value, … } */
+  layouts: Record<string, JsonRecord>
+  customer_service: JsonRecord
+  agreements: Record<string, { title: string; content: string }>
+  logos: Record<string, string>
+  share: JsonRecord
+  app_version: JsonRecord
+  user_center: JsonRecord
+  member: JsonRecord
+  wallet: JsonRecord
+  daily_coupons: JsonRecord
+  new_user_coupons: JsonRecord
+}
+
+export interface Data {
+  users: User[]
+  products: Product[]
+  bids: Bid[]
+  registrations: Registration[]
+  orders: AuctionOrder[]
+  contracts: Contract[]
+  reservations: Reservation[]
+  article_cats: ArticleCat[]
+  articles: Article[]
+  goods: Goods[]
+  goods_categories: GoodsCategory[]
+  mall_orders: MallOrder[]
+  carts: CartItem[]
+  teams: Team[]
+  applications: CompanyApplication[]
+  site: Site
+}
+
+export interface SmsRecord {
+  phone: string
+  code: string
+  type: string
+  sent: number
+  used: boolean
+  tries: number
+}
+
+export interface Ticket {
+  uid: number
+  product_id: number
+  purpose: 'lth' | 'esign-register' | 'esign-contract'
+  expires: number
+}
+
+export interface StoredUpload {
+  mime: string
+  bytes: Buffer
+}
+
+/** A bidder's name as other people see it: real users keep only the first character. */
+export function maskNickname(name: string): string {
+  const chars = [...name]
+  if (chars.length <= 1) return name + '*'
+  return chars[0] + '*'.repeat(Math.min(chars.length - 1, 4))
+}
+
+const TOKEN_TTL_MS = 7 * 86_400_000
+/** How many sessions or tickets a flood of logins can leave in memory. */
+const MAX_ENTRIES = 20_000
+
+/** Drops expired entries, then the oldest, once a map grows past its bound. */
+function bound<V extends { expires: number }>(map: Map<string, V>, now: number): void {
+  if (map.size < MAX_ENTRIES) return
+  for (const [k, v] of map) if (v.expires <= now) map.delete(k)
+  for (const k of map.keys()) {
+    if (map.size < MAX_ENTRIES) break
+    map.delete(k)
+  }
+}
+
+/** Passwords are kept as salted scrypt hashes, never as given. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, 32, { N: 4096 })
+  return `s1$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [tag, salt, hash] = stored.split('$')
+  if (tag !== 's1' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'base64')
+  const got = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: 4096 })
+  return got.length === expected.length && timingSafeEqual(got, expected)
+}
+
+export function randomToken(bytes = 24): string {
+  return randomBytes(bytes).toString('base64url')
+}
+
+/** The whole state of a running stand-in: data plus sessions, codes and the like. */
+export class Store {
+  data: Data
+  readonly tokens = new Map<string, { uid: number; expires: number }>()
+  readonly codeKeys = new Map<string, number>()
+  readonly sms: SmsRecord[] = []
+  readonly faceOrders = new Map<string, FaceOrder>()
+  readonly tickets = new Map<string, Ticket>()
+  readonly uploads = new Map<string, StoredUpload>()
+  readonly uploadNonces = new Map<string, number>()
+  readonly loginFailures = new Map<string, { count: number; since: number }>()
+
+  constructor(data: Data, readonly now: () => number) {
+    this.data = data
+  }
+
+  user(uid: number): User | undefined {
+    return this.data.users.find((u) => u.uid === uid)
+  }
+
+  userByPhone(phone: string): User | undefined {
+    return this.data.users.find((u) => u.phone !== '' && u.phone === phone)
+  }
+
+  product(id: number): Product | undefined {
+    return this.data.products.find((p) => p.id === id)
+  }
+
+  nextId(rows: readonly { id: number }[], from = 1): number {
+    let max = from - 1
+    for (const r of rows) if (r.id > max) max = r.id
+    return max + 1
+  }
+
+  nextUid(): number {
+    let max = 10000
+    for (const u of this.data.users) if (u.uid > max) max = u.uid
+    return max + 1
+  }
+
+  issueToken(uid: number, token = randomToken()): { token: string; expires: number } {
+    const expires = this.now() + TOKEN_TTL_MS
+    bound(this.tokens, this.now())
+    this.tokens.set(token, { uid, expires })
+    return { token, expires }
+  }
+
+  /** 'none' = missing or unknown, 'expired' = known but too old. */
+  resolveToken(token: string | undefined): User | 'none' | 'expired' {
+    if (!token) return 'none'
+    const t = this.tokens.get(token)
+    if (!t) return 'none'
+    if (t.expires <= this.now()) {
+      this.tokens.delete(token)
+      return 'expired'
+    }
+    return this.user(t.uid) ?? 'none'
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token)
+  }
+
+  revokeUser(uid: number): void {
+    for (const [k, v] of this.tokens) if (v.uid === uid) this.tokens.delete(k)
+    for (const [k, v] of this.tickets) if (v.uid === uid) this.tickets.delete(k)
+  }
+
+  issueTicket(t: Omit<Ticket, 'expires'>, ttlMs = 2 * 3_600_000): string {
+    const key = randomToken(18)
+    bound(this.tickets, this.now())
+    this.tickets.set(key, { ...t, expires: this.now() + ttlMs })
+    return key
+  }
+
+  ticket(key: unknown, purpose: Ticket['purpose']): Ticket | null {
+    if (typeof key !== 'string' || key === '') return null
+    const t = this.tickets.get(key)
+    if (!t || t.purpose !== purpose) return null
+    if (t.expires <= this.now()) {
+      this.tickets.delete(key)
+      return null
+    }
+    return t
+  }
+
+  registration(uid: number, productId: number): Registration | undefined {
+    return this.data.registrations.find((r) => r.uid === uid && r.product_id === productId)
+  }
+
+  ensureRegistration(uid: number, productId: number): Registration {
+    let r = this.registration(uid, productId)
+    if (!r) {
+      let max = 5000
+      for (const x of this.data.registrations) if (x.esign_id > max) max = x.esign_id
+      r = { esign_id: max + 1, uid, product_id: productId, sign_status: 0, register_status: 0, deposit: 0 }
+      this.data.registrations.push(r)
+    }
+    return r
+  }
+
+  bidsOf(productId: number): Bid[] {
+    return this.data.bids.filter((b) => b.product_id === productId)
+  }
+
+  /** Keeps a small store of uploads: the oldest goes when it is full. */
+  keepUpload(name: string, upload: StoredUpload, max = 64): void {
+    this.uploads.set(name, upload)
+    while (this.uploads.size > max) {
+      const first = this.uploads.keys().next().value
+      if (first === undefined) break
+      this.uploads.delete(first)
+    }
+  }
+}

@@ -1,0 +1,189 @@
+// The live channel: JSON text frames over WebSocket, one lot per connection.
+//
+//   client → {"type":"login","token":…,"channel":2,"product_id":…}
+//   server → {"type":"ready"}                 (or auction_bid_fail {msg} and a close)
+//   client → {"type":"subscribe"}
+//   server → {"type":"auction_bid_update","data":{…}} / {"type":"auction_bid_success","data":{…}}
+//   both   → {"type":"ping"} / {"type":"pong"}
+// Every server frame carries server_time (epoch ms).
+import type { WebSocket } from 'ws'
+
+export interface LiveDeps {
+  /** uid of a valid token, or null */
+  resolveToken(token: string): number | null
+  productExists(id: number): boolean
+  now(): number
+  /** heartbeat period; a connection silent for three periods is closed */
+  pingMs?: number
+  /** time allowed between connecting and the login frame */
+  loginTimeoutMs?: number
+  maxConnections?: number
+}
+
+type Phase = 'awaiting-login' | 'ready' | 'subscribed' | 'closed'
+
+interface Conn {
+  socket: WebSocket
+  phase: Phase
+  uid: number
+  productId: number
+  lastSeen: number
+  loginTimer: ReturnType<typeof setTimeout> | null
+}
+
+export const CLOSE = { LOGIN_FAILED: 4001, DROPPED: 4000, RESET: 4002, TOO_MANY: 1013 } as const
+
+export class LiveHub {
+  private readonly conns = new Set<Conn>()
+  private heartbeat: ReturnType<typeof setInterval> | null = null
+  private readonly pingMs: number
+  private readonly loginTimeoutMs: number
+  private readonly maxConnections: number
+
+  constructor(private readonly deps: LiveDeps) {
+    this.pingMs = deps.pingMs ?? 30_000
+    this.loginTimeoutMs = deps.loginTimeoutMs ?? 10_000
+    this.maxConnections = deps.maxConnections ?? 2000
+    this.heartbeat = setInterval(() => this.beat(), this.pingMs)
+    this.heartbeat.unref?.()
+  }
+
+  get size(): number {
+    return this.conns.size
+  }
+
+  /** Subscribed connections of a lot. */
+  listeners(productId: number): number {
+    let n = 0
+    for (const c of this.conns) if (c.phase === 'subscribed' && c.productId === productId) n++
+    return n
+  }
+
+  accept(socket: WebSocket): void {
+    if (this.conns.size >= this.maxConnections) {
+      socket.close(CLOSE.TOO_MANY, 'busy')
+      return
+    }
+    const conn: Conn = { socket, phase: 'awaiting-login', uid: 0, productId: 0, lastSeen: this.deps.now(), loginTimer: null }
+    conn.loginTimer = setTimeout(() => {
+      if (conn.phase === 'awaiting-login') this.fail(conn, '登录超时', true)
+    }, this.loginTimeoutMs)
+    conn.loginTimer.unref?.()
+    this.conns.add(conn)
+    socket.on('message', (raw, isBinary) => this.onFrame(conn, isBinary ? null : raw.toString()))
+    socket.on('close', () => this.forget(conn))
+    socket.on('error', () => this.forget(conn))
+  }
+
+  private forget(conn: Conn): void {
+    conn.phase = 'closed'
+    if (conn.loginTimer) clearTimeout(conn.loginTimer)
+    this.conns.delete(conn)
+  }
+
+  private send(conn: Conn, frame: Record<string, unknown>): void {
+    if (conn.phase === 'closed' || conn.socket.readyState !== conn.socket.OPEN) return
+    conn.socket.send(JSON.stringify({ ...frame, server_time: this.deps.now() }))
+  }
+
+  private fail(conn: Conn, msg: string, close: boolean): void {
+    this.send(conn, { type: 'auction_bid_fail', data: { msg } })
+    if (close) {
+      conn.socket.close(CLOSE.LOGIN_FAILED, 'login failed')
+      this.forget(conn)
+    }
+  }
+
+  private onFrame(conn: Conn, text: string | null): void {
+    conn.lastSeen = this.deps.now()
+    if (text === null) return
+    let msg: unknown
+    try {
+      msg = JSON.parse(text)
+    } catch {
+      return // not JSON: dropped
+    }
+    if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return
+    const m = msg as Record<string, unknown>
+    switch (m.type) {
+      case 'ping':
+        this.send(conn, { type: 'pong' })
+        return
+      case 'pong':
+        return
+      case 'login':
+        this.login(conn, m)
+        return
+      case 'subscribe':
+        if (conn.phase === 'ready') conn.phase = 'subscribed'
+        else if (conn.phase === 'awaiting-login') this.fail(conn, '请先登录', false)
+        return
+      default:
+        return // unknown type: dropped
+    }
+  }
+
+  private login(conn: Conn, m: Record<string, unknown>): void {
+    if (conn.phase !== 'awaiting-login') {
+      this.fail(conn, '重复登录', false)
+      return
+    }
+    const productId = typeof m.product_id === 'number' ? m.product_id : Number(m.product_id)
+    const token = typeof m.token === 'string' ? m.token : ''
+    if (Number(m.channel) !== 2) return this.fail(conn, '不支持的频道', true)
+    if (!Number.isSafeInteger(productId) || productId <= 0 || !this.deps.productExists(productId)) {
+      return this.fail(conn, '产品不存在', true)
+    }
+    const uid = token ? this.deps.resolveToken(token) : null
+    if (uid === null) return this.fail(conn, '请先登录', true)
+    if (conn.loginTimer) clearTimeout(conn.loginTimer)
+    conn.loginTimer = null
+    conn.uid = uid
+    conn.productId = productId
+    conn.phase = 'ready'
+    this.send(conn, { type: 'ready' })
+  }
+
+  /** Pushes one event to every subscribed client of the lot; answers how many got it. */
+  push(productId: number, type: 'auction_bid_update' | 'auction_bid_success', data: unknown): number {
+    let n = 0
+    for (const c of this.conns) {
+      if (c.phase === 'subscribed' && c.productId === productId) {
+        this.send(c, { type, data })
+        n++
+      }
+    }
+    return n
+  }
+
+  /** Closes the connections of one lot, or all. */
+  drop(productId?: number, code: number = CLOSE.DROPPED): number {
+    let n = 0
+    for (const c of [...this.conns]) {
+      if (productId === undefined || c.productId === productId) {
+        c.socket.close(code, 'dropped')
+        this.forget(c)
+        n++
+      }
+    }
+    return n
+  }
+
+  private beat(): void {
+    const now = this.deps.now()
+    for (const c of [...this.conns]) {
+      if (now - c.lastSeen > this.pingMs * 3) {
+        c.socket.terminate()
+        this.forget(c)
+      } else {
+        this.send(c, { type: 'ping' })
+      }
+    }
+  }
+
+  close(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat)
+    this.heartbeat = null
+    this.drop(undefined, 1001)
+  }
+}

@@ -1,0 +1,90 @@
+// Picture uploads: the business licence (with its signed token) and the bank-card reading.
+import { createHash } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { randomToken } from '../db'
+import { views, type Ctx } from '../context'
+import { Refusal, answer, type Api } from '../http'
+import { checkUploadToken, pictureType } from '../upload'
+
+export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+
+interface Upload {
+  fields: Record<string, string>
+  file: Buffer | null
+}
+
+async function readUpload(req: FastifyRequest): Promise<Upload> {
+  if (!req.isMultipart()) throw new Refusal('请上传图片')
+  const fields: Record<string, string> = {}
+  let file: Buffer | null = null
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer()
+        if (file === null) file = bytes
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value
+      }
+    }
+  } catch (e) {
+    const code = (e as { code?: string }).code ?? ''
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('图片大小不能超过5MB')
+    if (code.startsWith('FST_')) throw new Refusal('上传数据有误，请重新上传')
+    throw e
+  }
+  return { fields, file }
+}
+
+// Sample readings the stand-in hands back for a licence picture (it reads no text).
+const LICENCES = [
+  {
+    company_name: '杭州明远供应链管理有限公司',
+    credit_code: '91330106MA2CFK4Y8N',
+    legal_name: '周明远',
+    license_address: '浙江省杭州市西湖区文三路90号',
+    license_start_date: '20170905',
+    license_end_date: '99991231',
+    business_scope: '供应链管理服务；国内货物运输代理；票据信息咨询',
+  },
+  {
+    company_name: '成都锦程商贸有限公司',
+    credit_code: '91510104MA6CM7P21D',
+    legal_name: '赵锦程',
+    license_address: '四川省成都市锦江区红星路三段1号',
+    license_start_date: '20200316',
+    license_end_date: '20400315',
+    business_scope: '日用百货销售；企业管理咨询',
+  },
+]
+
+export function registerUpload(api: Api, ctx: Ctx): void {
+  api.post('ctz/upload/image', async (c) => {
+    c.user()
+    const up = await readUpload(c.req)
+    const check = checkUploadToken(
+      ctx.uploadKey,
+      { nonce: up.fields.nonce ?? '', timestamp: up.fields.timestamp ?? '', token: up.fields.token ?? '' },
+      ctx.now(),
+      c.store.uploadNonces,
+    )
+    if (!check.ok) throw new Refusal(check.msg)
+    if (!up.file || up.file.length === 0) throw new Refusal('请选择要上传的图片')
+    const kind = pictureType(up.file)
+    if (!kind) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片')
+    const name = `${randomToken(12)}.${kind.ext}`
+    c.store.keepUpload(name, { mime: kind.mime, bytes: up.file })
+    const pick = LICENCES[createHash('sha256').update(up.file).digest()[0] % LICENCES.length]
+    return answer({ license_url: views(ctx, c).abs(`/uploads/${name}`), ...pick }, '上传成功')
+  })
+
+  api.post('ocr/bank_card', async (c) => {
+    c.user()
+    const up = await readUpload(c.req)
+    if (!up.file || !pictureType(up.file)) throw new Refusal('未识别到银行卡，请重新拍摄')
+    // the stand-in reads no picture: it answers a card number of the right form, the same for the same picture
+    const digest = createHash('sha256').update(up.file).digest()
+    let digits = '62'
+    for (let i = 0; digits.length < 19; i++) digits += String(digest[i % digest.length] % 10)
+    return { CardNo: digits }
+  })
+}

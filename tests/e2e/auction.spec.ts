@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+// a verified person with an inviter and a bank card, logged in by token
+const BIDDER = {
+  uid: 30001,
+  phone: '13900003001',
+  password: 'Gavel2026',
+  nickname: '测试竞买人',
+  token: 'e2e-auction-bidder',
+  is_auth: 1,
+  company_type: 1,
+  spread_uid: 30002,
+  vip_status: 1,
+  bank_card_no: '6222020000003001',
+  now_money: 10000000,
+}
+const RIVAL = { uid: 30002, phone: '13900003002', password: 'Gavel2026', nickname: '另一位竞买人', is_auth: 1, company_type: 1 }
+
+const LOT = 7001
+// ends in two minutes: any bid now falls into the last five minutes and moves the end
+const scenario = {
+  users: [BIDDER, RIVAL],
+  products: [
+    {
+      id: LOT,
+      product_name: '商业承兑汇票 E2E',
+      status: 0,
+      start_time: 'now-1h',
+      end_time: 'now+2m',
+      price: 1500000,
+      start_price: 1000000,
+      earnest_money: 50000,
+      min_price: 1000,
+      delay_time: 5,
+      content: { description: '<p>票面金额 150 万元</p>' },
+    },
+  ],
+  bids: [{ product_id: LOT, uid: RIVAL.uid, bid_price: 1000000, bid_time: 'now-10m' }],
+}
+
+async function openLot(page: Page, url: string) {
+  await page.addInitScript(([t, u]) => {
+    localStorage.setItem('LOGIN_STATUS', JSON.stringify({ token: t, uid: u, expires_time: 0 }))
+  }, [BIDDER.token, BIDDER.uid] as const)
+  const detailLoads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/ctz/get_product_detail')) detailLoads.push(r.url())
+  })
+  await page.goto(url + '/pages/ct/product_detail/index?id=' + LOT + '&status=0')
+  const screen = page.locator(`[data-route^="/pages/ct/product_detail/index"]`)
+  await expect(screen.locator('[data-live=open]')).toBeAttached()
+  await expect(screen.locator('[data-test=current-price]')).toHaveText('1,000,000')
+  return { screen, detailLoads }
+}
+
+test.describe('a lot in auction', () => {
+  test.beforeEach(async ({ server }) => {
+    await server.reset(scenario)
+  })
+
+  test('a new bid shows its price, its leading row and the moved end within a second, without a reload', async ({ page, server }) => {
+    const { screen, detailLoads } = await openLot(page, server.url)
+    await expect(screen.locator('[data-test=status-tag]')).toHaveText('正在进行')
+    const endBefore = await screen.locator('[data-test=end-text]').textContent()
+    const loadsBefore = detailLoads.length
+    await page.evaluate(() => ((window as unknown as { __sameVisit: boolean }).__sameVisit = true))
+
+    expect((await server.admin('/__admin/bid', { product_id: LOT, uid: RIVAL.uid, price: 1002000 })).status).toBe(200)
+
+    await expect(screen.locator('[data-test=current-price]')).toHaveText('1,002,000', { timeout: 1000 })
+    const first = screen.locator('[data-test=bid-row]').first()
+    await expect(first).toContainText('领先', { timeout: 1000 })
+    await expect(first).toContainText('100.2万元')
+    await expect(screen.locator('[data-test=bid-row]').nth(1)).toContainText('出局')
+    await expect(screen.locator('[data-test=end-text]')).not.toHaveText(endBefore ?? '', { timeout: 1000 })
+    await expect(screen.locator('[data-test=countdown]')).toContainText(/00:0[4-5]:\d\d后失效/)
+    expect(detailLoads.length).toBe(loadsBefore)
+    expect(await page.evaluate(() => (window as unknown as { __sameVisit?: boolean }).__sameVisit)).toBe(true)
+  })
+
+  test('the winner is congratulated when the lot ends', async ({ page, server }) => {
+    const { screen } = await openLot(page, server.url)
+    expect((await server.admin('/__admin/bid', { product_id: LOT, uid: BIDDER.uid, price: 1001000 })).status).toBe(200)
+    await expect(screen.locator('[data-test=current-price]')).toHaveText('1,001,000')
+
+    expect((await server.admin('/__admin/end', { product_id: LOT, winner_uid: BIDDER.uid })).status).toBe(200)
+
+    const popup = screen.locator('[data-test=win-popup]')
+    await expect(popup).toContainText('恭喜您，拍卖成功！')
+    await expect(popup).toContainText('请及时签成交书，以免拍品失效!')
+    await popup.getByRole('button', { name: '去签成交书' }).click()
+    await expect(page).toHaveURL(/\/pages\/ct\/bid_list\/index\?grade=2$/)
+  })
+
+  test('after a dropped channel the screen comes back with what was missed', async ({ page, server }) => {
+    const { screen } = await openLot(page, server.url)
+
+    expect((await server.admin('/__admin/drop', { product_id: LOT })).status).toBe(200)
+    await expect(screen.locator('[data-test=live-restoring]')).toHaveText('正在恢复实时更新…')
+    // placed while nobody listens: only the reload after the reconnection can show it
+    expect((await server.admin('/__admin/bid', { product_id: LOT, uid: RIVAL.uid, price: 1005000 })).status).toBe(200)
+
+    await expect(screen.locator('[data-test=current-price]')).toHaveText('1,005,000', { timeout: 5000 })
+    await expect(screen.locator('[data-test=bid-row]').first()).toContainText('100.5万元')
+    await expect(screen.locator('[data-test=live-restoring]')).toHaveCount(0)
+    await expect(screen.locator('[data-live=open]')).toBeAttached()
+  })
+})

@@ -1,0 +1,49 @@
+import { expect, test } from './fixtures'
+
+const visiblePage = (page: import('@playwright/test').Page) => page.locator('section.page:not(.page-hidden)')
+
+test.describe('the shell', () => {
+  test("the browser's back button goes back one screen and shows the one under it as it was", async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('tab', { name: '主页' })).toHaveAttribute('aria-selected', 'true')
+    await page.locator('[data-test="search"]').click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/ct/product_search/index')
+    await expect(page).toHaveURL(/\/pages\/ct\/product_search\/index$/)
+
+    await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/ct_index/index')
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(page.getByRole('tablist')).toBeVisible()
+  })
+
+  test('a tab switch keeps the tab bar and marks the chosen tab', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('tab', { name: '更多服务' }).click()
+    await expect(page.getByRole('tab', { name: '更多服务' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page).toHaveURL(/\/pages\/notice_more\/index$/)
+    await page.getByRole('tab', { name: '主页' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/ct_index/index')
+  })
+
+  test('a screen not built yet says so and leads back home; a deep link opens its screen', async ({ page }) => {
+    await page.goto('/pages/ct/kefu_info/index')
+    await expect(page.getByText('该功能暂未开放')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/ct_index/index')
+    await expect(page.getByRole('tablist')).toBeVisible()
+  })
+
+  test('nothing the app does writes to the console as an error on the way through the tabs', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    await page.goto('/')
+    for (const name of ['信息公告', '更多服务', '我的', '主页']) {
+      await page.getByRole('tab', { name }).click()
+      await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+    }
+    expect(errors).toEqual([])
+  })
+})
