@@ -136,4 +136,29 @@ describe('navigator', () => {
     await app.open('/pages/test/bad')
     expect(app.nav.stack).toEqual(['/pages/ct/kefu_info/index', '/pages/test/bad'])
   })
+
+  it('delivers scroll, reach-bottom and pull-down to the page, and the refresh mark until the screen stops it', async () => {
+    const seen: string[] = []
+    const app = createTestApp({
+      screens: {
+        '/pages/test/list': (ctx) => ({
+          state: {},
+          actions: {},
+          onPageScroll: (e) => void seen.push('scroll ' + e.scrollTop),
+          onReachBottom: () => void seen.push('bottom'),
+          onPullDownRefresh: () => {
+            seen.push('pull ' + ctx.nav.refreshing)
+            ctx.clock.setTimeout(() => ctx.nav.stopPullDownRefresh(), 300)
+          },
+        }),
+      },
+    })
+    const p = await app.open('/pages/test/list')
+    await p.pageScroll(11)
+    await p.reachBottom()
+    await p.pullDownRefresh()
+    expect(seen).toEqual(['scroll 11', 'bottom', 'pull true'])
+    await app.advance(300)
+    expect(app.ctx.nav.refreshing).toBe(false)
+  })
 })

@@ -1,7 +1,7 @@
 import { ROUTES, TABS, type RoutePath } from './routes'
 import type { ScreenEntry } from './screen'
 
-type Loaders = Pick<ScreenEntry, 'model' | 'view' | 'title' | 'navbar'>
+type Loaders = Pick<ScreenEntry, 'model' | 'view' | 'title' | 'navbar' | 'pullDown'>
 
 // Each screen is its own chunk: model and view load when the route is first opened.
 // A route without loaders shows the "not available yet" page.
@@ -29,6 +29,7 @@ export function entryFor(path: string): ScreenEntry {
     model: loaders?.model,
     view: loaders?.view,
     navbar: loaders?.navbar,
+    pullDown: loaders?.pullDown,
   }
 }
 

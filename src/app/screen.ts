@@ -36,6 +36,8 @@ export interface ScreenEntry {
   tab?: boolean
   /** 'custom': the screen draws its own top bar; otherwise the shell shows a title bar on pushed pages */
   navbar?: 'custom' | 'system'
+  /** the page can be pulled down to refresh (its onPullDownRefresh runs) */
+  pullDown?: boolean
   model?: () => Promise<ScreenModule>
   view?: () => Promise<ViewModule>
 }
