@@ -1,15 +1,7 @@
 import type { HttpResponse, Media, Platform, SocketHandlers, SystemInfo } from '../types'
+import { toHttpResponse } from './answer'
 import { createWebHistory } from './history'
 import { createWebUi } from './ui'
-
-async function parseBody(res: Response): Promise<unknown> {
-  const text = await res.text()
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
 
 function safeHttpUrl(url: string): boolean {
   return /^https?:\/\//i.test(url)
@@ -52,9 +44,7 @@ export function createWebPlatform(): Platform {
             signal: ctl.signal,
             credentials: 'omit',
           })
-          const headers: Record<string, string> = {}
-          res.headers.forEach((v, k) => (headers[k] = v))
-          return { statusCode: res.status, body: await parseBody(res), headers }
+          return await toHttpResponse(res)
         } finally {
           clearTimeout(timer)
         }

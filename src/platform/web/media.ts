@@ -1,4 +1,5 @@
 import type { HttpResponse, Media, PickedImage } from '../types'
+import { toHttpResponse } from './answer'
 
 function pickFile(accept: string, capture?: boolean): Promise<File> {
   return new Promise((resolve, reject) => {
@@ -47,15 +48,6 @@ export async function decodeQrFromImage(src: string): Promise<string | null> {
   return jsQR(data.data, w, h)?.data ?? null
 }
 
-async function parseBody(res: Response): Promise<unknown> {
-  const text = await res.text()
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 export const webMedia: Media = {
   async chooseImage(opts) {
     const f = await pickFile('image/*', opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
@@ -72,9 +64,7 @@ export const webMedia: Media = {
     const timer = setTimeout(() => ctl.abort(), req.timeout)
     try {
       const res = await fetch(req.url, { method: 'POST', body: form, headers, signal: ctl.signal })
-      const out: Record<string, string> = {}
-      res.headers.forEach((v, k) => (out[k] = v))
-      return { statusCode: res.status, body: await parseBody(res), headers: out }
+      return await toHttpResponse(res)
     } finally {
       clearTimeout(timer)
     }
