@@ -11,14 +11,14 @@ async function openHistory(server: ServerHandler) {
 }
 
 describe('bid history', () => {
-  it('lists every bid in the unit form from 1000000 on, newest first', async () => {
+  it('lists every bid in the unit form from 1000000 on, newest first; a price that is no number reads NaN', async () => {
     const { app, s } = await openHistory((req) =>
       req.path === 'ctz/get_bid_history'
-        ? { status: 200, msg: 'ok', data: { list: [row(1500000, '甲'), row('999999', '乙'), row(100000000, '丙')], bid_count: 3 } }
+        ? { status: 200, msg: 'ok', data: { list: [row(1500000, '甲'), row('999999', '乙'), row(100000000, '丙'), row('1,200,000', '丁'), row('x', '戊')], bid_count: 5 } }
         : { status: 200, msg: 'ok', data: { uid: 1 } },
     )
     expect(app.requests.find((r) => r.path === 'ctz/get_bid_history')?.query).toEqual({ product_id: '7' })
-    expect(s.bidRecords.map((r) => [r.user.nickname, r.bid_price])).toEqual([['甲', '150万'], ['乙', '999,999'], ['丙', '1亿']])
+    expect(s.bidRecords.map((r) => [r.user.nickname, r.bid_price])).toEqual([['甲', '150万'], ['乙', '999,999'], ['丙', '1亿'], ['丁', '120万'], ['戊', 'NaN']])
   })
 
   it('stays empty when the history fails, and tells why the profile failed', async () => {

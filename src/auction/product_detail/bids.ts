@@ -5,7 +5,7 @@ import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { parseTime } from './status'
 
 export interface BidRow {
-  /** the unit form (万 from 1000000 on); "--" when the server sent no number */
+  /** the unit form (万 from 1000000 on); "NaN" when the server sent no number */
   bid_price: string
   bid_time: string
   user: { nickname: string }
@@ -13,19 +13,28 @@ export interface BidRow {
 
 const WAN_FROM = 1000000
 
-function amount(v: unknown): number | null {
-  if (typeof v === 'string' && v.includes(',')) v = v.replace(/,/g, '')
-  const n = asNumber(v, NaN)
-  return Number.isFinite(n) ? n : null
+// The amount forms stop reading a text at its first ",": a server amount that comes grouped
+// already would shrink to its first digits, so it is read whole.
+const ungroup = (v: unknown): unknown => (typeof v === 'string' ? v.replace(/,/g, '') : v)
+
+/** The grouped form; "NaN" for something that is not an amount. */
+export const groupedAmount = (v: unknown): string => priceSeparator(ungroup(v))
+
+/** The unit form of the bid rows. */
+export const bidAmount = (v: unknown): string => priceUnitSeparator(ungroup(v), WAN_FROM)
+
+/** The grouped form, or null when it is not an amount: a live value then keeps its last one. */
+export function grouped(v: unknown): string | null {
+  const text = groupedAmount(v)
+  return text === 'NaN' ? null : text
 }
 
 /** A bid row as shown; null for something that is not a record at all. */
 export function toBidRow(raw: unknown): BidRow | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = asRecord(raw)
-  const price = amount(r.bid_price)
   return {
-    bid_price: price === null ? '--' : priceUnitSeparator(price, WAN_FROM),
+    bid_price: bidAmount(r.bid_price),
     bid_time: asText(r.bid_time),
     user: { nickname: asText(asRecord(r.user).nickname) },
   }
@@ -36,12 +45,6 @@ export function toBidRows(list: unknown): BidRow[] {
     const row = toBidRow(raw)
     return row ? [row] : []
   })
-}
-
-/** The grouped form of an amount, or null when it is not a number. */
-export function grouped(v: unknown): string | null {
-  const n = amount(v)
-  return n === null ? null : priceSeparator(n)
 }
 
 /** What an "auction_bid_update" carries, each field only when it can be read. */
@@ -58,8 +61,8 @@ export function readUpdate(payload: unknown): BidUpdate {
   if (typeof p.end_time === 'string' && parseTime(p.end_time) !== null) u.end_time = p.end_time
   const price = grouped(p.current_price)
   if (price !== null) u.current_price = price
-  const count = amount(p.bid_count)
-  if (count !== null && count >= 0) u.bid_count = Math.floor(count)
+  const count = asNumber(p.bid_count, -1)
+  if (count >= 0) u.bid_count = Math.floor(count)
   if (Array.isArray(p.bid_list)) u.bid_list = toBidRows(p.bid_list)
   return u
 }
@@ -73,7 +76,7 @@ export interface BidSuccess {
 export function readSuccess(payload: unknown): BidSuccess | null {
   const p = asRecord(payload)
   const pid = asText(p.product_id)
-  const winner = amount(p.winner_uid)
+  const winner = asNumber(p.winner_uid, null)
   if (!pid || winner === null) return null
   return { product_id: pid, winner_uid: winner, current_price: grouped(p.current_price) }
 }

@@ -96,6 +96,14 @@ describe('loading the detail', () => {
     expect(s.shownPrice).toBe('1,250,000.5')
   })
 
+  it.each([
+    ['not amounts', { price: 'abc', start_price: null, earnest_money: undefined, min_price: {}, current_price: 'n/a' }, ['NaN', 'NaN', 'NaN', 'NaN', 'NaN']],
+    ['texts', { price: '1,234,567', start_price: '1000000元', earnest_money: '5e4', min_price: ' 1000', current_price: '0' }, ['1,234,567', '1,000,000', '50,000', '1,000', '1,000,000']],
+  ])('reads the amounts of a lot sent as %s', async (_name, over, [price, start, earnest, step, shown]) => {
+    const { s } = await openDetail(world(lot(over)))
+    expect([s.detail.price, s.detail.start_price, s.detail.earnest_money, s.detail.min_price, s.shownPrice]).toEqual([price, start, earnest, step, shown])
+  })
+
   it('fits pictures and videos of the rich texts, in any letter case', async () => {
     const { s } = await openDetail(world(lot({ content: { description: '<IMG SRC="a.png">', disclaimer: '<Video src="v.mp4">' } })))
     expect(s.detail.content.description).toBe('<IMG style="max-width:100%;height:auto;float:left;display:block" SRC="a.png">')
@@ -329,9 +337,9 @@ describe('the live channel', () => {
   })
 
   it.each([
-    ['no rows, unreadable price and end', { bid_list: undefined, current_price: 'abc', end_time: 'later', bid_count: 3 }, { price: '1,000,000', end: '26:05:03', rows: 1, count: 3 }],
-    ['rows not a list, count a word', { bid_list: 'nope', bid_count: 'many' }, { price: '1,101,000', end: '26:10:00', rows: 1, count: 1 }],
-    ['rows with junk in them', { bid_list: [null, 7, { bid_price: 'x', user: 5 }, bid(2000000, '王五')] }, { price: '1,101,000', end: '26:10:00', rows: 2, count: 2 }],
+    ['no rows, unreadable price and end', { bid_list: undefined, current_price: 'abc', end_time: 'later', bid_count: 3 }, { price: '1,000,000', end: '26:05:03', rows: ['100万'], count: 3 }],
+    ['rows not a list, count a word', { bid_list: 'nope', bid_count: 'many' }, { price: '1,101,000', end: '26:10:00', rows: ['100万'], count: 1 }],
+    ['rows with junk in them', { bid_list: [null, 7, { bid_price: 'x', user: 5 }, bid(2000000, '王五')] }, { price: '1,101,000', end: '26:10:00', rows: ['NaN', '200万'], count: 2 }],
   ])('reads what it can from a bad update: %s', async (_name, over, want) => {
     const w = world()
     w.bids = [bid(1000000, '李四')]
@@ -339,7 +347,7 @@ describe('the live channel', () => {
     await app.emit('auction_bid_update', update(over))
     expect(s.shownPrice).toBe(want.price)
     expect(s.countdownText).toBe(want.end)
-    expect(s.bidRecords).toHaveLength(want.rows)
+    expect(s.bidRecords.map((r) => r.bid_price)).toEqual(want.rows)
     expect(s.bidRecordsNum).toBe(want.count)
   })
 

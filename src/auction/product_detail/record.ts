@@ -1,7 +1,7 @@
 // The product record as the detail shows it: amounts in the grouped form, the length of the
 // auction in days, and the five rich texts with their pictures and videos fitted to the screen.
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
-import { grouped } from './bids'
+import { groupedAmount } from './bids'
 import { auctionPeriod, parseTime, styleMedia } from './status'
 
 export interface DetailContent {
@@ -70,18 +70,17 @@ export function toDetail(raw: unknown): Detail {
   const content = asRecord(r.content)
   const start = asText(r.start_time)
   const end = asText(r.end_time)
-  const money = (v: unknown) => grouped(v) ?? '--'
   const d: Detail = {
     id: asText(r.id),
     product_name: asText(r.product_name),
     slider_image: asList(r.slider_image).filter((u): u is string => typeof u === 'string' && u !== ''),
     start_time: start,
     end_time: end,
-    price: money(r.price),
-    start_price: money(r.start_price),
-    earnest_money: money(r.earnest_money),
-    min_price: money(r.min_price),
-    current_price: grouped(r.current_price ?? 0) ?? '--',
+    price: groupedAmount(r.price),
+    start_price: groupedAmount(r.start_price),
+    earnest_money: groupedAmount(r.earnest_money),
+    min_price: groupedAmount(r.min_price),
+    current_price: groupedAmount(r.current_price),
     delay_time: asText(r.delay_time),
     sign_up_count: asNumber(r.sign_up_count),
     bid_count: asNumber(r.bid_count),

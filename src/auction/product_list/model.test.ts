@@ -27,13 +27,13 @@ async function openList(route: string, handler: ServerHandler) {
 }
 
 describe('rows of the lists', () => {
-  it('turns the starting price into 万元 and keeps the date of a reservation', () => {
-    expect(toProductRow({ id: 3, min_price: 50000, reserve_price: '120000', reserve_time: '2026-06-01 10:00:00', status: 1 })).toMatchObject({
-      id: '3',
-      min_price: '5.00',
-      reserve_price: 120000,
-      reserve_time: '2026-06-01',
-    })
+  it.each([
+    [{ min_price: 50000, reserve_price: '120000', reserve_time: '2026-06-01 10:00:00' }, { min_price: '5.00', reserve_price: 120000, reserve_time: '2026-06-01' }],
+    [{ min_price: '1,250,000', reserve_price: '1,200,000', reserve_time: '2026-06-01' }, { min_price: '125.00', reserve_price: 1200000, reserve_time: '2026-06-01' }],
+    [{ min_price: 0, reserve_price: 'abc', reserve_time: 20260601 }, { min_price: '0.00', reserve_price: NaN, reserve_time: '20260601' }],
+    [{ min_price: 'abc' }, { min_price: 'NaN', reserve_price: NaN, reserve_time: '' }],
+  ])('turns the starting price into 万元 and keeps the date of a reservation: %j', (raw, want) => {
+    expect(toProductRow({ id: 3, status: 1, ...raw })).toMatchObject({ id: '3', ...want })
   })
 
   it.each([
@@ -89,6 +89,26 @@ describe('product list', () => {
     await app.settle()
     expect(names(s.recordList)).toEqual(['票据9'])
     expect(app.device.loading.shown).toBe(false)
+  })
+
+  it('does not let reaching the bottom drop the first page of a tab that is still on its way', async () => {
+    let release: () => void = () => {}
+    let held: Promise<void> | null = null
+    const pages = catalogue({ 1: [[product(1)]], 0: [[product(9)], [product(10)]] })
+    const { app, page, s } = await openList('/pages/ct/product_list/index', async (req) => {
+      if (held) await held
+      return pages(req)
+    })
+    held = new Promise((r) => (release = r))
+    page.actions.setType(0)
+    await page.reachBottom()
+    held = null
+    release()
+    await app.settle()
+    expect(names(s.recordList)).toEqual(['票据9'])
+    await page.reachBottom()
+    expect(names(s.recordList)).toEqual(['票据9', '票据10'])
+    expect(asked(app.requests).slice(1)).toEqual([{ pageSize: '1', type: '0' }, { pageSize: '2', type: '0' }])
   })
 
   it('keeps its rows when a page fails, and asks that page again', async () => {

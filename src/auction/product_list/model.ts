@@ -17,12 +17,14 @@ export default function createProductList(ctx: AppContext) {
   let closed = false
   // answers of a tab or page that is no longer asked for are dropped
   let seq = 0
-  let loadingMore = false
+  // a further page waits for the load on its way: its answer would otherwise drop that one
+  let busy = false
   let cancelling = false
 
   async function getList(further: boolean) {
     const mine = ++seq
     const { page, status } = state
+    busy = true
     ctx.ui.showLoading({ title: '加载中' })
     try {
       const res = await ctx.api.get_product({ pageSize: page, type: status })
@@ -36,7 +38,7 @@ export default function createProductList(ctx: AppContext) {
       if (!closed && mine === seq && further) state.page = page - 1
     } finally {
       if (mine === seq) {
-        loadingMore = false
+        busy = false
         ctx.ui.hideLoading()
       }
     }
@@ -45,7 +47,6 @@ export default function createProductList(ctx: AppContext) {
   function restart() {
     state.page = 1
     state.recordList = []
-    loadingMore = false
     return getList(false)
   }
 
@@ -90,8 +91,7 @@ export default function createProductList(ctx: AppContext) {
       void getList(false)
     },
     onReachBottom() {
-      if (loadingMore) return
-      loadingMore = true
+      if (busy) return
       state.page++
       void getList(true)
     },

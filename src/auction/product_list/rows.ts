@@ -20,20 +20,23 @@ export interface ProductRow {
   min_price: string
   /** reservation state: 0 预约中, 1 成功预约, -1 已取消 */
   status: number
+  /** NaN when the server sent no number */
   reserve_price: number
   reserve_time: string
 }
 
+// a server amount that comes grouped already is read whole, not up to its first ","
+const ungroup = (v: unknown): unknown => (typeof v === 'string' ? v.replace(/,/g, '') : v)
+
 export function toProductRow(raw: unknown): ProductRow {
   const r = asRecord(raw)
-  const reserve = Number(typeof r.reserve_price === 'string' ? r.reserve_price.replace(/,/g, '') : r.reserve_price)
   return {
     id: asText(r.id),
     product_name: asText(r.product_name),
     yield: asText(r.yield),
-    min_price: priceWan(r.min_price),
+    min_price: priceWan(ungroup(r.min_price)),
     status: asNumber(r.status, NaN),
-    reserve_price: Number.isFinite(reserve) ? reserve : 0,
+    reserve_price: Number(ungroup(r.reserve_price)),
     reserve_time: asText(r.reserve_time).slice(0, 10),
   }
 }

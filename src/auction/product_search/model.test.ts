@@ -48,6 +48,21 @@ describe('product search', () => {
     expect(names(s.recordList)).toEqual(['商票-1'])
   })
 
+  it('keeps the first page when the bottom is reached before it arrives', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { app, page, s } = await openSearch({}, async (req) => {
+      if (req.query.pageSize === '1') await held
+      return byWord(req)
+    })
+    s.searchVal = '银票'
+    void page.actions.search()
+    await page.reachBottom()
+    release()
+    await app.settle()
+    expect(names(s.recordList)).toEqual(['银票-1'])
+  })
+
   it('keeps the rows when a search fails', async () => {
     let down = false
     const { page, s } = await openSearch({}, (req) => (down ? 'network-error' : byWord(req)))

@@ -17,13 +17,15 @@ export default function createProductSearch(ctx: AppContext) {
   })
   let closed = false
   let seq = 0
-  let loadingMore = false
+  // a further page waits for the search on its way, whose answer it would otherwise drop
+  let busy = false
   // the word of the search on screen: further pages follow it, not what is typed since
   let keyword = ''
 
   async function getList(further: boolean) {
     const mine = ++seq
     const page = state.page
+    busy = true
     try {
       const res = await ctx.api.get_product({ keyword, pageSize: page, status: 1 })
       if (closed || mine !== seq) return
@@ -32,7 +34,7 @@ export default function createProductSearch(ctx: AppContext) {
     } catch {
       if (!closed && mine === seq && further) state.page = page - 1
     } finally {
-      if (mine === seq) loadingMore = false
+      if (mine === seq) busy = false
     }
   }
 
@@ -43,7 +45,6 @@ export default function createProductSearch(ctx: AppContext) {
       if (!word) return
       keyword = word
       state.page = 1
-      loadingMore = false
       return getList(false)
     },
     goDetail(row: ProductRow) {
@@ -59,8 +60,7 @@ export default function createProductSearch(ctx: AppContext) {
       state.is_auth = ctx.storage.get(STORAGE.isAuth)
     },
     onReachBottom() {
-      if (!keyword || loadingMore) return
-      loadingMore = true
+      if (!keyword || busy) return
       state.page++
       void getList(true)
     },
