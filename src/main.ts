@@ -5,6 +5,9 @@ import { ROUTES } from './app/routes'
 import { createWebPlatform } from './platform/web'
 import { APP_CONTEXT } from './core/ui/appContext'
 import './app/global.css'
+// Vant's shared styles come first, so a screen's own Vant styles, loaded later, always win
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 
 const platform = createWebPlatform()
 const started = assembleApp(platform, { loadViews: true })
