@@ -65,6 +65,11 @@ export function createAccountServices(d: AccountDeps) {
     d.storage.remove(STORAGE.login)
   }
 
+  // LOGOUT must also end the kept login, or checkLogin would put it straight back
+  d.store.$onAction(({ name, after }) => {
+    if (name === 'LOGOUT') after(forgetLogin)
+  })
+
   function checkLogin(): boolean {
     const rec = readStoredLogin()
     if (!rec) return false

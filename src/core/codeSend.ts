@@ -5,6 +5,9 @@ import type { Translate } from './i18n'
 /** The code button's behaviour: a 60-second countdown after a code was sent. */
 export interface CodeSender {
   readonly state: { disabled: boolean; text: string }
+  /** the same two values as `state`, read straight off the behaviour */
+  readonly disabled: boolean
+  readonly text: string
   sendCode(): void
   /** Stops the countdown (the screen's onUnload). */
   stop(): void
@@ -24,16 +27,24 @@ export function createCodeSender(clock: Clock, t: Translate): CodeSender {
   }
   return {
     state,
+    get disabled() {
+      return state.disabled
+    },
+    get text() {
+      return state.text
+    },
     sendCode() {
       if (state.disabled) return
-      let left = CODE_SECONDS
-      state.disabled = true
-      state.text = t('剩余') + ' ' + left + 's'
-      timer = clock.setInterval(() => {
-        left--
+      // counted from the end time: a throttled background tab still shows the right number
+      const end = clock.now() + CODE_SECONDS * 1000
+      const show = () => {
+        const left = Math.ceil((end - clock.now()) / 1000)
         if (left <= 0) stop()
         else state.text = t('剩余') + ' ' + left + 's'
-      }, 1000)
+      }
+      state.disabled = true
+      show()
+      timer = clock.setInterval(show, 1000)
     },
     stop,
   }

@@ -17,7 +17,7 @@ export const APP_NAME = 'Gavelnest'
 
 export function createConfig(settings: Settings): Config {
   return Object.freeze({
-    HTTP_REQUEST_URL: settings.apiBase,
+    HTTP_REQUEST_URL: settings.apiBase.replace(/\/+$/, ''),
     HEADER: Object.freeze({ 'content-type': 'application/json', 'Form-type': 'app' }),
     TOKENNAME: 'Authori-zation',
     EXPIRE: 0,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp as createKitApp, type ServerAnswer, type TestAppOptions } from '../testing'
+import type { Api } from './api'
 
 const LOGIN = '/pages/users/login/index'
 const blank = () => ({ state: {}, actions: {} })
@@ -83,6 +84,12 @@ describe('request client headers and login requirement', () => {
     expect(app.requests[0].headers['Cb-lang']).toBeUndefined()
   })
 
+  it('a path written with a leading slash still goes to base + "/api/" + path', async () => {
+    const app = createTestApp()
+    await app.ctx.request.get('/ctz/get_banner', {}, { noAuth: true })
+    expect(app.requests[0].path).toBe('ctz/get_banner')
+  })
+
   it('a noAuth call without a token goes without authorisation', async () => {
     const app = createTestApp()
     await expect(app.ctx.request.get('ctz/get_banner', {}, { noAuth: true })).resolves.toMatchObject({ status: 200 })
@@ -152,18 +159,68 @@ describe('catalogue', () => {
     expect(app.requests).toEqual([])
   })
 
-  it.each([
-    ['get_bid_history', 'GET', 'ctz/get_bid_history'],
-    ['esign_auth_detail', 'POST', 'ctz/esign/auth_detail'],
-    ['bind_spread', 'GET', 'ctz/bind/spread'],
-    ['bid_list', 'GET', 'ctz/bid/list'],
-    ['get_close_url', 'GET', 'ctz/bid/get_close_url'],
-    ['face_status', 'POST', 'h5/face_status'],
-    ['get_group_detail', 'GET', 'user_group_v2/group_detail'],
-    ['get_group_packet', 'POST', 'user_group_v2/get_packet'],
-  ] as const)('%s is %s %s', async (name, method, path) => {
-    const app = createTestApp({ token: 'T' })
-    await app.ctx.api[name]({ id: 1 })
-    expect(app.requests[0]).toMatchObject({ method, path })
+  // the whole catalogue, row by row: method, path and whether it needs a login
+  const CATALOGUE: Array<[keyof Api, 'GET' | 'POST', string, 'open' | 'login']> = [
+    ['get_banner', 'GET', 'ctz/get_banner', 'open'],
+    ['get_product', 'GET', 'ctz/get_product', 'open'],
+    ['get_product_detail', 'GET', 'ctz/get_product_detail', 'open'],
+    ['get_bid_history', 'GET', 'ctz/get_bid_history', 'login'],
+    ['esign_auth_detail', 'POST', 'ctz/esign/auth_detail', 'login'],
+    ['esign_create_order', 'POST', 'ctz/esign/create_order', 'login'],
+    ['bind_spread', 'GET', 'ctz/bind/spread', 'login'],
+    ['reserve_cancel', 'POST', 'ctz/reserve_cancel', 'login'],
+    ['save_reserve', 'POST', 'ctz/save_reserve', 'login'],
+    ['get_user_reserve', 'POST', 'ctz/get_user_reserve', 'login'],
+    ['reserve_detail', 'POST', 'ctz/reserve_detail', 'login'],
+    ['bid_list', 'GET', 'ctz/bid/list', 'login'],
+    ['bid_detail', 'POST', 'ctz/bid/detail', 'login'],
+    ['bid_create_order', 'POST', 'ctz/bid/create_order', 'login'],
+    ['get_close_url', 'GET', 'ctz/bid/get_close_url', 'login'],
+    ['contract_list', 'GET', 'ctz/contract/list', 'login'],
+    ['get_article_cat', 'GET', 'ctz/get_article_cat', 'login'],
+    ['get_article_lst', 'GET', 'ctz/get_article_lst', 'login'],
+    ['get_article_detail', 'GET', 'ctz/get_article_detail', 'login'],
+    ['bind_bank', 'POST', 'ctz/bind/bank', 'login'],
+    ['face_data', 'POST', 'h5/face_data', 'login'],
+    ['face_status', 'POST', 'h5/face_status', 'login'],
+    ['get_lth_auth', 'GET', 'get_lth_auth', 'open'],
+    ['create_group', 'POST', 'user_group_v2/create_group', 'login'],
+    ['get_group_list', 'GET', 'user_group_v2/get_group_list', 'login'],
+    ['get_group_detail', 'GET', 'user_group_v2/group_detail', 'login'],
+    ['get_group_packet', 'POST', 'user_group_v2/get_packet', 'login'],
+    ['group_packet', 'GET', 'user_group_v2/packet', 'login'],
+  ]
+
+  it.each(CATALOGUE)('%s is %s %s (%s)', async (name, method, path, login) => {
+    const params = { id: 7, page: 2 }
+    const call = (a: Api) => (a[name] as (p: object) => Promise<unknown>)(params)
+
+    const loggedIn = createTestApp({ token: 'T' })
+    await call(loggedIn.ctx.api)
+    const sent = loggedIn.requests[0]
+    expect(sent).toMatchObject({ method, path, headers: { 'Authori-zation': 'Bearer T' } })
+    // GET carries the record as the query, POST as the body
+    if (method === 'GET') expect([sent.query, sent.body]).toEqual([{ id: '7', page: '2' }, undefined])
+    else expect([sent.query, sent.body]).toEqual([{}, params])
+
+    const anonymous = createTestApp()
+    if (login === 'open') {
+      await expect(call(anonymous.ctx.api)).resolves.toMatchObject({ status: 200 })
+      expect(anonymous.requests[0].headers['Authori-zation']).toBeUndefined()
+    } else {
+      await expect(call(anonymous.ctx.api)).rejects.toEqual({ msg: '未登录' })
+      expect(anonymous.requests).toEqual([])
+    }
+  })
+
+  it('the table above covers the whole catalogue', () => {
+    const names = Object.keys(createTestApp().ctx.api).filter((n) => n !== 'getProductCode')
+    expect(names.sort()).toEqual(CATALOGUE.map(([n]) => n).sort())
+  })
+
+  it('a product id that carries path characters stays one path segment', async () => {
+    const app = createTestApp()
+    await app.ctx.api.getProductCode('7/../../account/profile', { is_group: 1 })
+    expect(app.requests[0].path).toBe('product/code/7%2F..%2F..%2Faccount%2Fprofile')
   })
 })

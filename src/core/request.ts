@@ -119,8 +119,8 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
     throw env.msg || t('系统错误')
   }
 
-  function observeServerTime(res: HttpResponse) {
-    const h = res.headers['x-server-time']
+  function observeServerTime(res: HttpResponse | undefined) {
+    const h = res?.headers?.['x-server-time']
     if (h !== undefined) deps.serverClock?.observe(Number(h))
   }
 
@@ -131,7 +131,8 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
         deps.toLogin()
         throw { msg: t('未登录') }
       }
-      const url = config.HTTP_REQUEST_URL + '/api/' + path + (m === 'GET' ? queryString(p) : '')
+      // paths are written without the leading "/"; one slipped in would double the slash
+      const url = config.HTTP_REQUEST_URL + '/api/' + String(path).replace(/^\/+/, '') + (m === 'GET' ? queryString(p) : '')
       let res: HttpResponse
       try {
         res = await http.request({ method: m, url, headers: headers(), data: m === 'GET' ? undefined : p, timeout: config.TIMEOUT })
@@ -139,7 +140,7 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
         throw { msg: t('请求失败'), status: 1 }
       }
       observeServerTime(res)
-      return settle(res.body, options)
+      return settle(res?.body, options)
     }
   }
 

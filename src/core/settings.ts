@@ -33,10 +33,10 @@ export interface Settings {
 }
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
-  const apiBase = read('VITE_API_BASE', sameOrigin()).replace(/\/+$/, '')
+  // the other addresses default to places on the API server, so they follow an overridden base
+  const apiBase = (overrides.apiBase || read('VITE_API_BASE', sameOrigin())).replace(/\/+$/, '')
   const wsBase = apiBase.replace(/^http/, 'ws')
   const s: Settings = {
-    apiBase,
     imagesBase: read('VITE_IMAGES_BASE', apiBase + '/server_images/'),
     socketUrl: read('VITE_SOCKET_URL', wsBase + '/ws'),
     partnerLoginUrl: read('VITE_PARTNER_LOGIN_URL', apiBase + '/outside/lth/login'),
@@ -46,6 +46,9 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     ocrClientSecret: read('VITE_OCR_CLIENT_SECRET', 'standin-ocr-secret'),
     uploadKey: read('VITE_UPLOAD_KEY', ''),
     ...overrides,
+    apiBase,
   }
+  // the app appends file names to the picture folder
+  if (s.imagesBase && !s.imagesBase.endsWith('/')) s.imagesBase += '/'
   return s
 }

@@ -143,6 +143,16 @@ describe('bid socket: server frames', () => {
     net.frame({ type: 'auction_bid_update', data: 'junk' })
     expect(seen).toEqual([['socketOpen', undefined], ['auction_bid_update', {}]])
   })
+  it('a refused login is published as auction_bid_fail, and the close that follows as socket_close', () => {
+    const { socket, net, seen } = setup()
+    socket.onStartWithCustomUrl('', 2, 7)
+    net.open()
+    net.frame({ type: 'auction_bid_fail', data: { msg: '请先登录' } })
+    net.frame({ type: 'auction_bid_update', data: { current_price: 1 } })
+    net.handlers!.onClose()
+    expect(seen).toEqual([['auction_bid_fail', { msg: '请先登录' }], ['socket_close', undefined]])
+    expect(socket.connected).toBe(false)
+  })
 })
 
 describe('bid socket: heartbeat and closing', () => {

@@ -96,7 +96,9 @@ export function createBidSocket(d: BidSocketDeps): BidSocket {
       state = 'ready'
       d.events.emit('socketOpen')
     } else if (typeof type === 'string' && PUSHED.has(type)) {
-      if (state !== 'ready' && state !== 'subscribed') return
+      // a refused login is answered with a fail before the channel is ready
+      const live = state === 'ready' || state === 'subscribed' || (state === 'open' && type === 'auction_bid_fail')
+      if (!live) return
       const data = f.data !== null && typeof f.data === 'object' && !Array.isArray(f.data) ? (f.data as Record<string, unknown>) : {}
       // a frame that names another lot is not this channel's
       if (data.product_id !== undefined && String(data.product_id) !== String(productId)) return

@@ -1,6 +1,7 @@
 import type { Browser, Phone } from '../platform/types'
 import type { Cache } from './cache'
 import type { Envelope } from './request'
+import { isAppRoute, isWebAddress } from './safeUrl'
 import { CACHE } from './storageKeys'
 
 export const CHAT_ROUTE = '/pages/extension/customer_list/chat'
@@ -31,18 +32,22 @@ export function createUtils(d: UtilsDeps): Utils {
       }
       const data = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>
       const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-      switch (text(data.customer_type)) {
+      // the server's settings only ever open a web address or one of our screens
+      const url = text(data.customer_url).trim()
+      const page = text(data.customer_page).trim()
+      const phone = text(data.customer_phone).trim()
+      switch (text(data.customer_type).trim()) {
         case '0':
-          d.navigateTo(route || CHAT_ROUTE)
+          d.navigateTo(isAppRoute(route) ? route : CHAT_ROUTE)
           break
         case '1':
-          if (text(data.customer_phone)) d.phone.call(text(data.customer_phone))
+          if (phone) d.phone.call(phone)
           break
         case '2':
-          if (text(data.customer_url)) d.browser.open(text(data.customer_url))
+          if (isWebAddress(url)) d.browser.open(url)
           break
         default:
-          if (text(data.customer_page)) d.navigateTo(text(data.customer_page))
+          if (isAppRoute(page)) d.navigateTo(page)
       }
     },
     socketUrl() {

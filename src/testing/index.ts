@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import { assembleApp, type StartOptions } from '../app/start'
 import type { Page } from '../app/navigator'
+import { splitRoute } from '../app/routes'
 import type { Screen } from '../app/screen'
 import type { AppContext } from '../core/context'
 import { STORAGE } from '../core/storageKeys'
@@ -169,10 +170,18 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   const app: TestApp = {
     ctx,
     async open(route) {
-      if (nav.stack.length === 0) await nav.reLaunch(route)
-      else await nav.navigateTo(route)
+      const target = route.startsWith('/') ? route : '/' + route
+      const before = new Set(nav.alive.map((p) => p.id))
+      if (nav.stack.length === 0) await nav.reLaunch(target)
+      else await nav.navigateTo(target)
       await settle()
-      const page = wrap(nav.current())
+      // the screen opened, even when its onLoad has already pushed another one (the login) on top
+      const { path } = splitRoute(target)
+      const opened =
+        nav.alive.find((p) => !before.has(p.id) && p.path === path) ??
+        [...nav.stack].reverse().find((p) => p.path === path) ??
+        nav.current()
+      const page = wrap(opened)
       if (!page) throw new Error('createTestApp: nothing opened for ' + route)
       return page as never
     },

@@ -19,7 +19,8 @@ export type ServerAnswer =
   | 'network-error'
   | Record<string, unknown>
 
-export type ServerHandler = (req: ServerRequest) => ServerAnswer | Promise<ServerAnswer>
+/** Answering nothing (undefined) sends an empty body, which the app takes for no envelope. */
+export type ServerHandler = (req: ServerRequest) => ServerAnswer | undefined | Promise<ServerAnswer | undefined>
 
 export interface RecordedModal extends ModalOptions {
   title: string
@@ -158,7 +159,9 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     if (a && typeof a === 'object' && 'raw' in a && typeof a.raw === 'string') {
       return { statusCode: 500, body: a.raw, headers: serverTimeHeader() }
     }
-    return { statusCode: 200, body: JSON.parse(JSON.stringify(a)), headers: serverTimeHeader() }
+    // a handler that answers nothing sends an empty body, which is no envelope
+    const body: unknown = a === undefined ? '' : JSON.parse(JSON.stringify(a))
+    return { statusCode: 200, body, headers: serverTimeHeader() }
   }
 
   const platform = {
@@ -185,12 +188,11 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     },
     ui: {
       showModal(o) {
-        rec.modals.push({
-          ...o,
-          title: o.title ?? '',
-          content: o.content ?? '',
-          showCancel: o.showCancel !== false,
-        })
+        // only the keys a dialog was given, so that a test can compare the record whole
+        const m: RecordedModal = { title: o.title ?? '', content: o.content ?? '', showCancel: o.showCancel !== false }
+        if (o.confirmText !== undefined) m.confirmText = o.confirmText
+        if (o.cancelText !== undefined) m.cancelText = o.cancelText
+        rec.modals.push(m)
         return new Promise((resolve) => pendingModals.push(resolve))
       },
       showToast(o) {
