@@ -5,9 +5,12 @@ import { ROUTES } from './app/routes'
 import { createWebPlatform } from './platform/web'
 import { APP_CONTEXT } from './core/ui/appContext'
 import './app/global.css'
-// Vant's shared styles come first, so a screen's own Vant styles, loaded later, always win
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Vant's shared layer styles come first, so a screen's own Vant styles, loaded later, always
+// win over them; the icon font stays out of the first screen
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
 
 const platform = createWebPlatform()
 const started = assembleApp(platform, { loadViews: true })
