@@ -20,7 +20,7 @@ const PASSWORD = 'Secret123'
 const scenario = {
   users: [
     { uid: 1, phone: '13900000001', password: PASSWORD, token: 'T1', nickname: '甲', lth_now_money: 100, is_auth: 1 },
-    { uid: 2, phone: '13900000002', password: PASSWORD, token: 'T2', nickname: '乙', lth_now_money: 5_000_000, division_invite: '222222' },
+    { uid: 2, phone: '13900000002', password: PASSWORD, token: 'T2', nickname: '乙', lth_now_money: 5_000_000, lth_frozen_money: 200, division_invite: '222222' },
   ],
   products: [
     { id: 1, start_time: 'now-1h', end_time: 'now+1h', start_price: 100_000, min_price: 1000, earnest_money: 10_000 },
@@ -29,7 +29,7 @@ const scenario = {
   registrations: [{ uid: 1, product_id: 1, sign_status: 1, register_status: 0 }],
   orders: [
     { id: 10, uid: 1, product_id: 2, status: 1, final_price: 1000, pay_price: 1000 },
-    { id: 11, uid: 2, product_id: 2, status: 1, final_price: 1000, pay_price: 1000 },
+    { id: 11, uid: 2, product_id: 2, status: 1, final_price: 1000, deposit: 200, pay_price: 800 },
   ],
   reservations: [{ id: 5, uid: 1, product_id: 1, name: '甲', phone: '13900000001', reserve_price: 1000, reserve_time: 'now+1d', status: 0 }],
 }
@@ -67,6 +67,8 @@ describe('envelope and refused input', () => {
     ['an unknown product', 'GET', '/api/ctz/get_product_detail?id=77', {}, 400, '产品不存在'],
     ['a body that is not JSON', 'POST', '/api/account/login/password', { raw: '{"account":' }, 400, '请求数据格式错误'],
     ['a body that is a list', 'POST', '/api/account/login/password', { raw: '[1,2]' }, 400, '请求数据格式错误'],
+    ['a body over the size limit', 'POST', '/api/ctz/save_reserve', { raw: JSON.stringify({ name: 'x'.repeat(1_100_000) }) }, 400, '请求数据过大'],
+    ['an address that cannot be decoded', 'GET', '/api/ctz/get_product_detail%E0%A4%A', {}, 400, '请求地址格式错误'],
     ['a login call without token', 'GET', '/api/account/profile', {}, 110002, '请先登录'],
     ['a login call with a wrong token', 'GET', '/api/account/profile', { token: 'forged' }, 110002, '请先登录'],
   ] as const)('%s', async (_label, method, path, o, status, msg) => {
@@ -86,7 +88,10 @@ describe('envelope and refused input', () => {
 
   it('no input crashes a path: every API path answers an envelope without a server error', async () => {
     const b = await build()
-    const paths = b.state.apiPaths.map((p) => ({ path: '/api/' + p.path.replace(/:(\w+)/g, '1'), methods: [p.method] }))
+    // path values that name a record's own keys as well as ones that name none
+    const paths = b.state.apiPaths.flatMap((p) =>
+      (p.path.includes(':') ? ['1', 'constructor', '__proto__'] : ['']).map((value) => ({ path: '/api/' + p.path.replace(/:(\w+)/g, value), methods: [p.method] })),
+    )
     expect(paths.length).toBeGreaterThan(50)
     const weird = { id: { $gt: 1 }, product_id: [1, 2], page: -1, limit: 1e9, price: 'NaN', phone: '1'.repeat(5000), token: null, type: true }
     for (const { path, methods } of paths) {
@@ -179,7 +184,8 @@ describe('money and one-time actions', () => {
 
     const paid = await call(b, 'POST', '/api/ctz/bid/create_order', { token: 'T2', body: { id: 11, pay_type: 'balance' } })
     expect(paid.env).toMatchObject({ status: 200, msg: '支付成功' })
-    expect(b.state.store.user(2)?.profile.lth_now_money).toBe(4_999_000)
+    // the balance pays what is left; the deposit held for the lot makes up the rest of the price
+    expect(b.state.store.user(2)?.profile).toMatchObject({ lth_now_money: 4_999_200, lth_frozen_money: 0, bid_success_total: 1000 })
     expect((await call(b, 'POST', '/api/ctz/bid/detail', { token: 'T2', body: { id: 11, status: 1 } })).env?.data).toMatchObject({ status: 2 })
     // paying twice is refused; someone else's order is not found
     expect((await call(b, 'POST', '/api/ctz/bid/create_order', { token: 'T2', body: { id: 11, pay_type: 'balance' } })).env?.status).toBe(400)
@@ -219,6 +225,9 @@ describe('money and one-time actions', () => {
     const b = await build()
     const bind = (captcha: string) => call(b, 'POST', '/api/ctz/bind/bank', { token: 'T1', body: { bank_card_no: '6222021234567890', phone: '13900000001', captcha } })
     expect((await bind('123456')).env).toMatchObject({ status: 400, msg: '验证码已失效，请重新获取' })
+    // a code sent to another phone does not bind this one
+    b.state.store.sms.push({ phone: '13900000002', code: '515151', type: 'reset', sent: Date.now(), used: false, tries: 0 })
+    expect((await bind('515151')).env).toMatchObject({ status: 400, msg: '验证码已失效，请重新获取' })
     b.state.store.sms.push({ phone: '13900000001', code: '424242', type: 'reset', sent: Date.now(), used: false, tries: 0 })
     expect((await bind('123456')).env).toMatchObject({ status: 400, msg: '验证码错误' })
     expect((await bind('424242')).env).toMatchObject({ status: 200, msg: '绑定成功' })
@@ -268,9 +277,12 @@ describe('the licence upload', () => {
     expect(res.json()).toMatchObject({ status: 400, msg })
   })
 
-  it('refuses a body that is not multipart', async () => {
+  it('refuses a body that is not multipart, or one cut short', async () => {
     const b = await build()
     expect((await call(b, 'POST', '/api/ctz/upload/image', { token: 'T1', body: { nonce: '1' } })).env).toMatchObject({ status: 400, msg: '请上传图片' })
+    const whole = multipart(fields('333333'), png)
+    const cut = await b.app.inject({ method: 'POST', url: '/api/ctz/upload/image', headers: whole.headers, payload: whole.payload.subarray(0, whole.payload.length - 30) })
+    expect(cut.json()).toMatchObject({ status: 400, msg: '上传数据有误，请重新上传' })
   })
 })
 
@@ -293,7 +305,8 @@ describe('the face check', () => {
     const o2 = await start('T2')
     await call(b, 'POST', '/__admin/face', { body: { orderNo: o2.orderNo, result: 'pass' } })
     expect((await status('T2', o2)).env).toMatchObject({ status: 200, msg: '认证成功' })
-    expect((await call(b, 'GET', '/api/account/profile', { token: 'T2' })).env?.data).toMatchObject({ is_auth: 1, company_type: 1, real_name: '乙乙' })
+    expect((await call(b, 'GET', '/api/account/profile', { token: 'T2' })).env?.data).toMatchObject({ is_auth: 1, company_type: 1 })
+    expect(b.state.store.user(2)).toMatchObject({ real_name: '乙乙', id_card: '110101199003076519' })
   })
 
   it('the face page goes back only to an address of this server', async () => {

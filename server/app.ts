@@ -1,5 +1,5 @@
 // The stand-in server: API, live channel, outside pages, pictures and the built app.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -73,7 +73,11 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
 function apiPath(url: string): string | null {
   if (!url.startsWith('/api/')) return null
   const q = url.indexOf('?')
-  return decodeURIComponent(url.slice(5, q < 0 ? undefined : q))
+  try {
+    return decodeURIComponent(url.slice(5, q < 0 ? undefined : q))
+  } catch {
+    return null
+  }
 }
 
 function parseForm(body: string): Record<string, string> {
@@ -105,6 +109,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
         : false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // an address the router cannot decode still gets an envelope, not the framework's own answer
+    frameworkErrors: (_err, req, res) => {
+      const reply = res as FastifyReply
+      reply
+        .code(req.url.startsWith('/api/') ? 200 : 400)
+        .header('x-server-time', String(now()))
+        .send(envelope(STATUS.REFUSED, '请求地址格式错误'))
+    },
   })
 
   let store = new Store({ users: [], products: [], bids: [], registrations: [], orders: [], contracts: [], reservations: [], article_cats: [], articles: [], goods: [], goods_categories: [], mall_orders: [], carts: [], teams: [], applications: [], site: { banners: [], service_url: '', layouts: {}, customer_service: {}, agreements: {}, logos: {}, share: {}, app_version: {}, user_center: {}, member: {}, wallet: {}, daily_coupons: {}, new_user_coupons: {} } }, now)

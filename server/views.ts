@@ -41,10 +41,10 @@ export class Views {
       avatar: p.avatar ? this.abs(p.avatar) : '',
       vip_icon: p.vip_icon ? this.abs(p.vip_icon) : '',
       now_money: p.lth_now_money,
-      real_name: u.real_name,
     }
   }
 
+  /** The list form of a lot (home, list tabs, search). */
   productRow(p: Product) {
     return {
       id: p.id,
@@ -52,10 +52,6 @@ export class Views {
       yield: p.yield,
       // in the list form the starting price travels as min_price
       min_price: p.start_price,
-      status: p.status,
-      image: p.slider_image[0] ? this.abs(p.slider_image[0]) : '',
-      start_time: this.time(p.start_time),
-      end_time: this.time(p.end_time),
     }
   }
 
@@ -90,17 +86,8 @@ export class Views {
       esign_id: reg?.esign_id ?? 0,
       sign_status: reg?.sign_status ?? 0,
       register_status: reg?.register_status ?? 0,
-      status: p.status,
+      // the reservation form reads the rate from the detail
       yield: p.yield,
-      bid_type: p.bid_type,
-      acceptor: p.acceptor,
-      transferor: p.transferor,
-      day: p.day,
-      payment_method: p.payment_method,
-      pledge_agent: p.pledge_agent,
-      guarantor: p.guarantor,
-      purchased_face_value: p.purchased_face_value,
-      maturity_date: p.maturity_date,
     }
   }
 
@@ -125,6 +112,7 @@ export class Views {
     }
   }
 
+  /** An auction order as the order lists show it. */
   orderRow(o: AuctionOrder) {
     const p = this.store.product(o.product_id)
     const image = o.image || p?.slider_image[0] || ''
@@ -133,14 +121,22 @@ export class Views {
       product_id: o.product_id,
       status: o.status,
       bid_type: o.bid_type,
-      product: { id: o.product_id, image: image ? this.abs(image) : '', product_name: o.product_name || p?.product_name || '' },
+      product: { image: image ? this.abs(image) : '', product_name: o.product_name || p?.product_name || '' },
       pay_price: o.pay_price,
-      final_price: o.final_price,
-      deposit: o.deposit,
       purchased_face_value: o.purchased_face_value,
       maturity_date: o.maturity_date,
       end_time: this.time(o.end_time ?? p?.end_time ?? null),
+    }
+  }
+
+  /** One auction order as the bid detail shows it, with the balance to pay. */
+  orderDetail(o: AuctionOrder) {
+    const p = this.store.product(o.product_id)
+    return {
+      status: o.status,
+      pay_price: o.pay_price,
       bid_time: this.time(o.bid_time),
+      product: { id: o.product_id, product_name: o.product_name || p?.product_name || '' },
     }
   }
 }

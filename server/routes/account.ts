@@ -6,6 +6,32 @@ import { CREDIT_CODE_RE, EMAIL_RE, ID_CARD_RE, PHONE_RE, Refusal, answer, type A
 const CODE_KEY_TTL_MS = 10 * 60_000
 const LOGIN_LOCK = { tries: 5, windowMs: 15 * 60_000 }
 
+/** What a stored application hands back: the agent's identity card number is typed anew on each submit. */
+const STORED_FIELDS = [
+  'license_url',
+  'company_name',
+  'credit_code',
+  'license_start_date',
+  'license_end_date',
+  'company_email',
+  'company_industry',
+  'business_scope',
+  'legal_name',
+  'legal_phone',
+  'legal_id_card',
+  'legal_id_start_date',
+  'legal_id_end_date',
+  'agent_name',
+  'agent_phone',
+  'agent_id_start_date',
+  'agent_id_end_date',
+  'bank_branch',
+  'bank_card_no',
+  'account_type',
+  'license_address',
+  'company_address',
+] as const
+
 function phoneOf(c: Call, name: string): string {
   const phone = c.input.str(name, { label: '手机号' })
   if (!PHONE_RE.test(phone)) throw new Refusal('请输入正确的手机号码')
@@ -185,7 +211,7 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     user.profile.company_type = 2
     user.profile.is_auth = -2
     if (!user.profile.nickname || user.profile.nickname.startsWith('用户')) user.profile.nickname = fields.company_name.slice(0, 10)
-    return answer({ id: app.id }, '提交成功，请等待审核')
+    return answer({}, '提交成功，请等待审核')
   })
 
   api.get('account/company/application', (c) => {
@@ -193,7 +219,10 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     const app = c.store.data.applications.find((a) => a.uid === user.uid)
     if (!app) return { id: 0 }
     const v = views(ctx, c)
-    return { ...app.fields, license_url: app.fields.license_url ? v.abs(app.fields.license_url) : '', id: app.id, status: app.status, fail_msg: app.fail_msg }
+    const form: Record<string, string> = {}
+    for (const k of STORED_FIELDS) form[k] = app.fields[k] ?? ''
+    if (form.license_url) form.license_url = v.abs(form.license_url)
+    return { id: app.id, status: app.status, fail_msg: app.fail_msg, ...form }
   })
 
   // distribution: the people a user brought in, and their orders

@@ -62,8 +62,8 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
         list: paged(rows, page, PAGE).map((r) => {
           const p = c.store.product(r.product_id)
           return {
+            // on this tab the row is the reservation: its id is the reservation's
             id: r.id,
-            product_id: r.product_id,
             product_name: p?.product_name ?? '',
             yield: p?.yield ?? 0,
             min_price: p?.start_price ?? 0,
@@ -180,7 +180,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
       status: 0,
     }
     c.store.data.reservations.push(r)
-    return answer({ id: r.id }, '预约成功')
+    return answer({}, '预约成功')
   })
 
   api.post('ctz/get_user_reserve', (c) => {
@@ -190,7 +190,6 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     return {
       list: paged(rows, c.input.page(), c.input.limit(PAGE)).map((r) => ({
         id: r.id,
-        product_id: r.product_id,
         product_name: c.store.product(r.product_id)?.product_name ?? '',
         status: r.status,
         reserve_price: r.reserve_price,
@@ -207,14 +206,11 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     const v = views(ctx, c)
     const p = c.store.product(r.product_id)
     return {
-      id: r.id,
-      status: r.status,
       reserve_price: r.reserve_price,
       reserve_time: v.time(r.reserve_time),
       name: r.name,
       phone: r.phone,
       product: {
-        id: r.product_id,
         product_name: p?.product_name ?? '',
         acceptor: p?.acceptor ?? '',
         transferor: p?.transferor ?? '',
@@ -243,7 +239,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
 
   api.post('ctz/bid/detail', (c) => {
     const o = ownOrder(c, c.input.id('id', '订单'))
-    return views(ctx, c).orderRow(o)
+    return views(ctx, c).orderDetail(o)
   })
 
   api.post('ctz/bid/create_order', (c) => {
@@ -279,7 +275,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     return {
       list: c.store.data.contracts
         .filter((x) => x.uid === user.uid && x.product_id === productId)
-        .map((x) => ({ id: x.id, name: x.name, file_url: `${c.origin}/outside/contract/${x.key}`, sign_time: v.time(x.sign_time) })),
+        .map((x) => ({ name: x.name, file_url: `${c.origin}/outside/contract/${x.key}`, sign_time: v.time(x.sign_time) })),
     }
   })
 
@@ -310,7 +306,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     const a = c.store.data.articles.find((x) => x.id === id)
     if (!a) throw new Refusal('文章不存在')
     const v = views(ctx, c)
-    return { id: a.id, title: a.title, add_time: v.time(a.add_time), content: v.html(a.content) }
+    return { title: a.title, add_time: v.time(a.add_time), content: v.html(a.content) }
   })
 
   api.post('ctz/bind/bank', (c) => {

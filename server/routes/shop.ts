@@ -206,7 +206,15 @@ export function registerShop(api: Api, ctx: Ctx): void {
     return { code }
   })
 
-  // teams
+  // teams: the members in order, the leader first
+  const members = (c: Call, t: Team) => {
+    const v = views(ctx, c)
+    return t.members.map((m) => {
+      const u = c.store.user(m.uid)
+      return { avatar: u?.profile.avatar ? v.abs(u.profile.avatar) : '', is_initiator: m.is_initiator }
+    })
+  }
+
   const teamRow = (c: Call, t: Team, user: User) => {
     const v = views(ctx, c)
     const g = c.store.data.goods.find((x) => x.id === t.goods_id)
@@ -227,12 +235,8 @@ export function registerShop(api: Api, ctx: Ctx): void {
       total_group_price: t.total_group_price,
       buying_count_num: t.buying_count_num,
       yet_buying_num: t.members.length,
-      groupUser: t.members.map((m) => {
-        const u = c.store.user(m.uid)
-        return { avatar: u?.profile.avatar ? v.abs(u.profile.avatar) : '', nickname: u?.profile.nickname ?? '', is_initiator: m.is_initiator }
-      }),
+      groupUser: members(c, t).map((m) => ({ avatar: m.avatar })),
       status: t.status,
-      buy_type: t.buy_type,
       is_initiator: me?.is_initiator ?? 0,
       integral_status: me?.integral_status ?? 0,
       packet_status: t.packet_status,
@@ -301,7 +305,7 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const id = c.input.id('group_buying_id', '组队')
     const t = c.store.data.teams.find((x) => x.group_buying_id === id)
     if (!t) throw new Refusal('组队不存在')
-    const row = teamRow(c, t, user)
+    const v = views(ctx, c)
     const g = c.store.data.goods.find((x) => x.id === t.goods_id)
     const me = t.members.find((m) => m.uid === user.uid)
     const joinedOther = c.store.data.teams.some((x) => x.status === 1 && x.goods_id === t.goods_id && x.members.some((m) => m.uid === user.uid && m.is_initiator === 0))
@@ -311,13 +315,14 @@ export function registerShop(api: Api, ctx: Ctx): void {
       buy_type: t.buy_type,
       status: t.status,
       create_status: me?.is_initiator === 1 ? 1 : 0,
-      self: me ? { is_initiator: me.is_initiator, packet_status: t.packet_status, integral_status: me.integral_status } : null,
+      // null for a viewer who is no member: an empty record would read as present
+      self: me ? { is_initiator: me.is_initiator, packet_status: t.packet_status } : null,
       is_join_group: me || joinedOther ? 1 : 0,
-      groupUser: row.groupUser,
-      yet_group_price: row.yet_group_price,
+      groupUser: members(c, t),
+      yet_group_price: yet(c, t),
       total_group_price: t.total_group_price,
       buying_count_num: t.buying_count_num,
-      product: g ? { id: g.id, image: row.image, store_name: g.store_name, keyword: g.keyword, price: g.price, ot_price: g.ot_price } : {},
+      product: g ? { id: g.id, image: v.abs(g.image), store_name: g.store_name, keyword: g.keyword, price: g.price, ot_price: g.ot_price } : {},
     }
   })
 
@@ -332,7 +337,7 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const amount = c.store.data.mall_orders.find((o) => o.id === leader.order_id)?.pay_price ?? 0
     user.profile.lth_now_money = fromFen(toFen(user.profile.lth_now_money) + toFen(amount))
     t.packet_status = 1
-    return answer({ amount }, '领取成功')
+    return answer({}, '领取成功')
   })
 
   api.post('user_group_v2/member_packet', (c) => {
@@ -347,7 +352,7 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const points = Math.floor(paid / 10)
     user.profile.integral += points
     m.integral_status = 1
-    return answer({ integral: points }, '领取成功')
+    return answer({}, '领取成功')
   })
 
   api.get('user_group_v2/packet', (c) => {

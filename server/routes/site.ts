@@ -5,6 +5,8 @@ import type { Goods, Json } from '../db'
 import { views, type Ctx } from '../context'
 import { Refusal, type Api, type Call } from '../http'
 
+const LAYOUT_FIELDS = ['is_bg_color', 'color_picker', 'is_bg_pic', 'bg_pic', 'bg_tab_val', 'is_show', 'title', 'value'] as const
+
 export function goodsRow(c: Call, ctx: Ctx, g: Goods) {
   const v = views(ctx, c)
   return {
@@ -27,14 +29,18 @@ export function registerSite(api: Api, ctx: Ctx, publicDir: string): void {
   api.get('site/customer_service', (c) => views(ctx, c).json(c.store.data.site.customer_service))
 
   const layout = (c: Call) => {
-    const id = c.params.id
-    const l = c.store.data.site.layouts[id]
+    const layouts = c.store.data.site.layouts
+    // own keys only: "constructor" and the like are no pages
+    const l = Object.hasOwn(layouts, c.params.id) ? layouts[c.params.id] : undefined
     if (!l) throw new Refusal('页面不存在')
     return { l, v: views(ctx, c) }
   }
   api.get('site/page_layout/:id', (c) => {
     const { l, v } = layout(c)
-    return v.json(l)
+    // the description the screens apply; its version has a path of its own
+    const description: Record<string, Json> = {}
+    for (const k of LAYOUT_FIELDS) if (Object.hasOwn(l, k)) description[k] = l[k]
+    return v.json(description)
   })
   api.get('site/page_layout_version/:id', (c) => {
     const { l } = layout(c)
@@ -44,12 +50,13 @@ export function registerSite(api: Api, ctx: Ctx, publicDir: string): void {
   api.get('site/logo', (c) => {
     const type = c.input.optStr('type', { max: 4 }) || '1'
     const logos = c.store.data.site.logos
-    const url = logos[type] ?? logos['1'] ?? ''
+    const url = (Object.hasOwn(logos, type) ? logos[type] : logos['1']) ?? ''
     return { logo_url: url ? views(ctx, c).abs(url) : '' }
   })
 
   api.get('site/agreement/:type', (c) => {
-    const a = c.store.data.site.agreements[c.params.type]
+    const agreements = c.store.data.site.agreements
+    const a = Object.hasOwn(agreements, c.params.type) ? agreements[c.params.type] : undefined
     if (!a) throw new Refusal('协议不存在')
     return { title: a.title, content: views(ctx, c).html(a.content) }
   })

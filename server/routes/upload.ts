@@ -27,10 +27,9 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
       }
     }
   } catch (e) {
-    const code = (e as { code?: string }).code ?? ''
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('图片大小不能超过5MB')
-    if (code.startsWith('FST_')) throw new Refusal('上传数据有误，请重新上传')
-    throw e
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('图片大小不能超过5MB')
+    // a body cut short or without its boundary is the sender's fault, not ours
+    throw new Refusal('上传数据有误，请重新上传')
   }
   return { fields, file }
 }

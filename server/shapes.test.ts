@@ -1,0 +1,327 @@
+// The answers carry the fields the app reads, of the kinds it reads them as, and no more:
+// a field that goes missing or changes kind breaks a screen, and one that is added leaks.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type Built } from './app'
+
+type Shape = string | Shape[] | { [k: string]: Shape }
+
+/** Two element shapes as one; an empty list takes the other's element. */
+function merge(a: Shape, b: Shape): Shape {
+  if (JSON.stringify(a) === JSON.stringify(b)) return a
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length === 0) return b
+    if (b.length === 0) return a
+    return [merge(a[0], b[0])]
+  }
+  if (typeof a === 'object' && typeof b === 'object' && !Array.isArray(a) && !Array.isArray(b)) {
+    const keys = Object.keys(a).sort()
+    if (JSON.stringify(keys) !== JSON.stringify(Object.keys(b).sort())) return `mixed ${JSON.stringify(keys)} / ${JSON.stringify(Object.keys(b).sort())}`
+    return Object.fromEntries(keys.map((k) => [k, merge(a[k], b[k])]))
+  }
+  return `mixed ${JSON.stringify(a)} / ${JSON.stringify(b)}`
+}
+
+/** The keys and value kinds of an answer; a list by the shape all its elements share. */
+function shape(v: unknown): Shape {
+  if (v === null) return 'null'
+  if (Array.isArray(v)) return v.length === 0 ? [] : [v.map(shape).reduce(merge)]
+  if (typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shape(x)]))
+  return typeof v
+}
+
+const N = 'number'
+const S = 'string'
+
+const PRODUCT_ROW = { id: N, product_name: S, yield: N, min_price: N }
+const BID_ROW = { bid_price: N, bid_time: S, user: { nickname: S } }
+const ORDER_ROW = {
+  id: N,
+  product_id: N,
+  status: N,
+  bid_type: N,
+  product: { image: S, product_name: S },
+  pay_price: N,
+  purchased_face_value: N,
+  maturity_date: S,
+  end_time: S,
+}
+const TEAM_ROW = {
+  group_buying_id: N,
+  order_id: S,
+  id: N,
+  product_id: N,
+  image: S,
+  store_name: S,
+  price: N,
+  ot_price: N,
+  pay_price: N,
+  orderInfo: { pay_price: N },
+  yet_group_price: N,
+  total_group_price: N,
+  buying_count_num: N,
+  yet_buying_num: N,
+  groupUser: [{ avatar: S }],
+  status: N,
+  is_initiator: N,
+  integral_status: N,
+  packet_status: N,
+}
+const TEAM = {
+  group_buying_id: N,
+  product_id: N,
+  buy_type: N,
+  status: N,
+  create_status: N,
+  self: { is_initiator: N, packet_status: N },
+  is_join_group: N,
+  groupUser: [{ avatar: S, is_initiator: N }],
+  yet_group_price: N,
+  total_group_price: N,
+  buying_count_num: N,
+  product: { id: N, image: S, store_name: S, keyword: S, price: N, ot_price: N },
+}
+const PROFILE = {
+  uid: N,
+  nickname: S,
+  avatar: S,
+  phone: S,
+  is_auth: N,
+  company_type: N,
+  spread_uid: N,
+  spread_division_invite: S,
+  division_invite: S,
+  bank_card_no: S,
+  vip_status: N,
+  overdue_time: S,
+  is_money_level: N,
+  is_ever_level: N,
+  svip_open: N,
+  vip_icon: S,
+  economize_money: N,
+  shop_name: S,
+  register_days: N,
+  lth_now_money: N,
+  lth_frozen_money: N,
+  now_money: N,
+  integral: N,
+  recharge: N,
+  orderStatusSum: N,
+  bid_success_total: N,
+  brokerage_price: N,
+  division_type: N,
+  is_division: N,
+  is_agent: N,
+  division_open: N,
+  division_status: N,
+  agent_apply_open: N,
+  is_agent_level: N,
+  agent_level_name: S,
+  service_num: N,
+  invioce_func: N,
+}
+const STORED_APPLICATION = Object.fromEntries(
+  [
+    'fail_msg',
+    'license_url',
+    'company_name',
+    'credit_code',
+    'license_start_date',
+    'license_end_date',
+    'company_email',
+    'company_industry',
+    'business_scope',
+    'legal_name',
+    'legal_phone',
+    'legal_id_card',
+    'legal_id_start_date',
+    'legal_id_end_date',
+    'agent_name',
+    'agent_phone',
+    'agent_id_start_date',
+    'agent_id_end_date',
+    'bank_branch',
+    'bank_card_no',
+    'account_type',
+    'license_address',
+    'company_address',
+  ].map((k) => [k, S]),
+)
+
+let b: Built
+
+beforeAll(async () => {
+  // the demo data, with tokens for a verified person, an unverified one and a refused company
+  b = await buildServer({ mode: 'test', logger: false })
+  b.state.store.issueToken(10001, 'T1')
+  b.state.store.issueToken(10002, 'T2')
+  b.state.store.issueToken(10004, 'T4')
+  // an application keeps the agent's card number it was sent with; the answer must not hand it back
+  b.state.store.data.applications.find((a) => a.uid === 10004)!.fields.agent_id_card = '440305198512036617'
+})
+afterAll(async () => {
+  b.state.engine.stop()
+  b.state.live.close()
+  await b.app.close()
+})
+
+async function data(method: 'GET' | 'POST', path: string, token?: string, body?: unknown): Promise<unknown> {
+  const res = await b.app.inject({
+    method,
+    url: '/api/' + path,
+    headers: { 'content-type': 'application/json', ...(token ? { 'authori-zation': `Bearer ${token}` } : {}) },
+    payload: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  })
+  const env = res.json() as { status: number; msg: string; data: unknown }
+  expect(env.status, `${path}: ${env.msg}`).toBe(200)
+  return env.data
+}
+
+describe('answers of the catalogue', () => {
+  it.each([
+    ['banners', 'GET', 'ctz/get_banner', undefined, undefined, { banner: [{ image: S, url: S }], service_url: S }],
+    ['products of the home', 'GET', 'ctz/get_product?page=1&limit=4', undefined, undefined, { list: [PRODUCT_ROW], total: N }],
+    ['products of a list tab', 'GET', 'ctz/get_product?pageSize=1&type=1', undefined, undefined, { list: [PRODUCT_ROW], total: N }],
+    ['products found', 'GET', 'ctz/get_product?keyword=%E6%94%B6%E7%9B%8A&pageSize=1&status=1', undefined, undefined, { list: [PRODUCT_ROW], total: N }],
+    [
+      'the reservations tab',
+      'GET',
+      'ctz/get_product?pageSize=1&type=2',
+      'T1',
+      undefined,
+      { list: [{ ...PRODUCT_ROW, status: N, reserve_price: N, reserve_time: S }], total: N },
+    ],
+    [
+      'a lot',
+      'GET',
+      'ctz/get_product_detail?id=1',
+      'T1',
+      undefined,
+      {
+        info: {
+          id: N,
+          product_name: S,
+          slider_image: [S],
+          start_time: S,
+          end_time: S,
+          price: N,
+          start_price: N,
+          earnest_money: N,
+          min_price: N,
+          current_price: N,
+          delay_time: N,
+          sign_up_count: N,
+          bid_count: N,
+          content: { description: S, bidding_announcement: S, bidding_instructions: S, disclaimer: S, payment_related: S },
+          winner_uid: N,
+          bid_status: N,
+          product_tag: S,
+          esign_id: N,
+          sign_status: N,
+          register_status: N,
+          yield: N,
+        },
+      },
+    ],
+    ['bids of a lot', 'GET', 'ctz/get_bid_history?product_id=1', 'T1', undefined, { list: [BID_ROW], bid_count: N }],
+    [
+      'the bidder of a lot',
+      'POST',
+      'ctz/esign/auth_detail',
+      'T1',
+      { product_id: 1, esign_id: 5001 },
+      { name: S, id_card: S, phone: S, company_name: S, bank_branch: S, credit_code: S, legal_phone: S, license_address: S, bank_card_no: S, price: N },
+    ],
+    ['reservations', 'POST', 'ctz/get_user_reserve', 'T1', { page: 1, limit: 10 }, { list: [{ id: N, product_name: S, status: N, reserve_price: N, reserve_time: S }] }],
+    [
+      'a reservation',
+      'POST',
+      'ctz/reserve_detail',
+      'T1',
+      { id: 1 },
+      {
+        reserve_price: N,
+        reserve_time: S,
+        name: S,
+        phone: S,
+        product: { product_name: S, acceptor: S, transferor: S, day: N, start_time: S, end_time: S, payment_method: S, yield: N, pledge_agent: S, guarantor: S },
+      },
+    ],
+    ['my auctions', 'GET', 'ctz/bid/list?page=1&status=4&type=0&limit=10', 'T1', undefined, [ORDER_ROW]],
+    ['my contracts', 'GET', 'ctz/bid/list?page=1&status=1&type=1&limit=10', 'T1', undefined, [ORDER_ROW]],
+    ['an order to pay', 'POST', 'ctz/bid/detail', 'T1', { id: 3, status: 1 }, { status: N, pay_price: N, bid_time: S, product: { id: N, product_name: S } }],
+    ['the signing page', 'GET', 'ctz/bid/get_close_url?product_id=8', 'T1', undefined, { url: S }],
+    ['contracts of a lot', 'GET', 'ctz/contract/list?product_id=10', 'T1', undefined, { list: [{ name: S, file_url: S, sign_time: S }] }],
+    ['article categories', 'GET', 'ctz/get_article_cat?type=1', 'T1', undefined, { list: [{ id: N, title: S }] }],
+    ['articles', 'GET', 'ctz/get_article_lst?page=1&cid=1&limit=10', 'T1', undefined, { list: [{ id: N, title: S, image_input: [S], add_time: S }] }],
+    ['an article', 'GET', 'ctz/get_article_detail?id=1', 'T1', undefined, { title: S, add_time: S, content: S }],
+    [
+      'a face-check order',
+      'POST',
+      'h5/face_data',
+      'T2',
+      { name: '李娜', id_card: '110101199003076519' },
+      { optimalDomain: S, appId: S, version: S, nonce: S, orderNo: S, faceId: S, userId: S, sign: S },
+    ],
+    ['the partner page', 'GET', 'get_lth_auth?type=market&product_tag=LTH2026001', 'T1', undefined, { url: S }],
+    ['running teams', 'GET', 'user_group_v2/get_group_list?buy_type=1&status=1&type=&page=1&limit=10', 'T1', undefined, { list: [TEAM_ROW] }],
+    ['completed teams', 'GET', 'user_group_v2/get_group_list?buy_type=1&status=2&type=&page=1&limit=10', 'T1', undefined, { list: [TEAM_ROW] }],
+    [
+      'orders a team can be started from',
+      'GET',
+      'user_group_v2/get_group_list?buy_type=1&status=3&type=&page=1&limit=10',
+      'T1',
+      undefined,
+      { list: [{ group_buying_id: N, order_id: S, id: N, product_id: N, image: S, store_name: S, pay_price: N, orderInfo: { pay_price: N }, status: N }] },
+    ],
+    ['a team', 'GET', 'user_group_v2/group_detail?group_buying_id=1', 'T1', undefined, TEAM],
+    ['a team seen by someone outside it', 'GET', 'user_group_v2/group_detail?group_buying_id=1', 'T2', undefined, { ...TEAM, self: 'null' }],
+    ['red-packet totals', 'GET', 'user_group_v2/packet?buy_type=1', 'T1', undefined, { total: N, receive_packet: N, can_packet: N, packet_num: N }],
+    ['a code picture', 'GET', 'product/code/1?is_group=1', undefined, undefined, { code: S }],
+  ] as const)('%s', async (_label, method, path, token, body, expected) => {
+    expect(shape(await data(method, path, token, body))).toEqual(expected)
+  })
+
+  it('a team started from an order answers its id', async () => {
+    expect(shape(await data('POST', 'user_group_v2/create_group', 'T1', { buy_type: 1, order_id: 'gn0000000003' }))).toEqual({ groupId: N })
+  })
+})
+
+describe('answers of the account and site services', () => {
+  it.each([
+    ['the profile', 'account/profile', 'T1', PROFILE],
+    ['the stored company application', 'account/company/application', 'T4', { id: N, status: N, ...STORED_APPLICATION }],
+    [
+      'the customer-service settings',
+      'site/customer_service',
+      undefined,
+      { customer_type: S, customer_phone: S, customer_url: S, customer_page: S, customer_address: S, customer_name: S, customer_phone_2: S },
+    ],
+  ] as const)('%s', async (_label, path, token, expected) => {
+    expect(shape(await data('GET', path, token))).toEqual(expected)
+  })
+
+  it('the home layout orders its blocks by their keys and holds the news block the home reads', async () => {
+    const layout = (await data('GET', 'site/page_layout/0')) as { value: Record<string, { name: string; timestamp: number }> }
+    expect(Object.keys(layout).sort()).toEqual(['bg_pic', 'bg_tab_val', 'color_picker', 'is_bg_color', 'is_bg_pic', 'is_show', 'title', 'value'])
+    const blocks = Object.keys(layout.value)
+      .sort()
+      .map((k) => layout.value[k])
+    for (const block of blocks) expect(shape(block)).toMatchObject({ name: S, isHide: 'boolean', timestamp: N })
+    // the mall renders them by timestamp: both orders must agree
+    expect(blocks.map((x) => x.timestamp)).toEqual(blocks.map((x) => x.timestamp).sort((x, y) => x - y))
+    const news = blocks.filter((x) => x.name === 'news')
+    expect(news).toHaveLength(1)
+    expect(shape(news[0])).toEqual({
+      name: S,
+      isHide: 'boolean',
+      timestamp: N,
+      rollConfig: { tabVal: N },
+      newsColor: { color: [{ item: S }] },
+      listConfig: { list: [{ show: 'boolean', chiild: [{ val: S }] }] },
+    })
+    const items = (news[0] as unknown as { listConfig: { list: { show: boolean; chiild: { val: string }[] }[] } }).listConfig.list
+    // item 0 is the text, item 1 the link
+    for (const item of items) expect(item.chiild).toHaveLength(2)
+    expect(items.filter((i) => i.show).length).toBeGreaterThan(0)
+  })
+})
