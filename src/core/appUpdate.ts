@@ -1,6 +1,7 @@
 // The update service behind the update notice (src/core/ui/AppUpdate.vue).
 //   const up = createAppUpdate(ctx, { force: true })
 //   await up.check()         // asks the server for the latest version; shows the notice when newer
+//   createAppUpdate(ctx, { force: true, info })   // an answer the owner already has: no second request
 //   up.startUpdate()         // "立即升级": downloads the package with progress
 //   up.close()
 // `force`: show the notice as soon as a newer version is known (otherwise only `isNew` says so).
@@ -35,6 +36,8 @@ export interface AppUpdateState {
 export interface AppUpdateOptions {
   force?: boolean
   onIsNew?: (isNew: boolean) => void
+  /** the data of a "site/app_version" answer the owner already has */
+  info?: unknown
 }
 
 type Ctx = Pick<AppContext, 'account' | 'media' | 'system' | 'ui' | 't'>
@@ -85,14 +88,9 @@ export function createAppUpdate(ctx: Ctx, opts: AppUpdateOptions = {}) {
     }
   }
 
-  async function check(): Promise<boolean> {
-    let info: UpdateInfo | null = null
-    try {
-      const res = await ctx.account.getAppVersion({ platform: platform(), version: APP_VERSION })
-      info = readInfo(res.data)
-    } catch {
-      // no answer: nothing to announce
-    }
+  /** Takes the data of a version answer; announces it when it is newer than this app. */
+  function offer(data: unknown): boolean {
+    const info = readInfo(data)
     const isNew = !!info && info.code > APP_VERSION_CODE
     state.isNew = isNew
     if (isNew && info) {
@@ -101,6 +99,16 @@ export function createAppUpdate(ctx: Ctx, opts: AppUpdateOptions = {}) {
     }
     opts.onIsNew?.(isNew)
     return isNew
+  }
+
+  async function check(): Promise<boolean> {
+    let data: unknown = null
+    try {
+      data = (await ctx.account.getAppVersion({ platform: platform(), version: APP_VERSION })).data
+    } catch {
+      // no answer: nothing to announce
+    }
+    return offer(data)
   }
 
   async function startUpdate(): Promise<void> {
@@ -139,7 +147,9 @@ export function createAppUpdate(ctx: Ctx, opts: AppUpdateOptions = {}) {
     state.popup_show = false
   }
 
-  return { state, check, startUpdate, open, close }
+  if (opts.info !== undefined) offer(opts.info)
+
+  return { state, check, offer, startUpdate, open, close }
 }
 
 export type AppUpdate = ReturnType<typeof createAppUpdate>

@@ -23,14 +23,14 @@ export interface Gates {
 }
 
 export interface GatesDeps {
-  showModal(o: { title: string; content: string; confirmText?: string }): Promise<{ confirm: boolean }>
+  showModal(o: { title: string; content: string; showCancel: boolean; confirmText?: string }): Promise<{ confirm: boolean }>
   navigateTo(route: string): void
 }
 
 export function createGates(d: GatesDeps): Gates {
   return {
     async authPrompt() {
-      const r = await d.showModal({ title: '提示', content: '请认证后继续操作', confirmText: '去认证' })
+      const r = await d.showModal({ title: '提示', content: '请认证后继续操作', showCancel: true, confirmText: '去认证' })
       if (r.confirm) d.navigateTo(ROUTES.registCharacter)
     },
   }
@@ -166,8 +166,6 @@ export function passSignUp(ctx: Ctx, profile: ProfileLike | null | undefined, po
 /** An entry of the home screen's main menu. */
 export interface MenuEntry {
   text: string
-  /** picture file in the server's picture folder */
-  icon: string
   /** a route, an address, "lth" (the partner platform) or "" */
   url: string
   /** "market", "user", "kefu" or "" */

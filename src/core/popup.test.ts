@@ -48,27 +48,35 @@ describe('popup animation lock', () => {
     expect(cancels()).toBe(1)
   })
 
-  it('does not interrupt an animation, and follows the owner once it is over', () => {
-    const { m, advance } = setup()
+  it('ignores a change of isshow that arrives while it animates', () => {
+    const { m, advance, cancels } = setup()
     m.setShow(true)
     advance(50)
     m.setShow(false)
-    expect(m.state.phase).toBe('entering')
-    advance(100)
-    // the show ran to its end, then the owner's "false" took effect
-    expect(m.state.phase).toBe('leaving')
-    advance(100)
-    expect(m.state.visible).toBe(false)
+    advance(500)
+    expect(m.state).toMatchObject({ phase: 'shown', visible: true, animating: false })
+    expect(cancels()).toBe(0)
   })
 
-  it('a quick false-then-true during an animation leaves it as it was', () => {
-    const { m, advance } = setup()
+  it('an opening ignored during the hide reports the popup closed, so the next opening shows it', () => {
+    const { m, advance, cancels } = setup()
     m.setShow(true)
-    advance(10)
+    advance(150)
+    m.setShow(false)
+    advance(100)
+    // a plain close by the owner reports nothing
+    expect(cancels()).toBe(0)
+    m.setShow(true)
+    advance(150)
     m.setShow(false)
     m.setShow(true)
-    advance(300)
-    expect(m.state).toMatchObject({ phase: 'shown', visible: true, animating: false })
+    advance(100)
+    expect(m.state.visible).toBe(false)
+    expect(cancels()).toBe(1)
+    // the owner answers "cancelpopup" with false; its next true opens the popup again
+    m.setShow(false)
+    m.setShow(true)
+    expect(m.state.phase).toBe('entering')
   })
 
   it('leaves no timer behind once disposed', () => {

@@ -23,7 +23,7 @@ export type PopupPhase = 'hidden' | 'entering' | 'shown' | 'leaving'
 
 export interface PopupModel {
   readonly state: { phase: PopupPhase; visible: boolean; animating: boolean }
-  /** the owner's `isshow` changed */
+  /** the owner's `isshow` changed; ignored while an animation runs */
   setShow(show: boolean): void
   /** close mark or mask: ignored while animating, else hides and emits "cancelpopup" after the hide */
   userClose(): void
@@ -33,52 +33,45 @@ export interface PopupModel {
 export function createPopupModel(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>, onCancel: () => void): PopupModel {
   const state = reactive({ phase: 'hidden' as PopupPhase, visible: false, animating: false })
   let timer: TimerId | undefined
-  // the owner's latest wish that arrived during an animation; applied when it ends,
-  // so the popup never stays open after its owner has closed it
-  let wanted: boolean | null = null
+  // the owner's latest `isshow`, also when it arrived during an animation and was ignored
+  let wish = false
 
-  function settle() {
-    timer = undefined
-    state.animating = false
-    if (state.phase === 'entering') state.phase = 'shown'
-    else if (state.phase === 'leaving') {
-      state.phase = 'hidden'
-      state.visible = false
-    }
-    const w = wanted
-    wanted = null
-    if (w !== null && w !== state.visible) (w ? show : hide)()
+  function animate(phase: 'entering' | 'leaving', ms: number, done: () => void) {
+    state.phase = phase
+    state.animating = true
+    timer = clock.setTimeout(() => {
+      timer = undefined
+      state.animating = false
+      done()
+    }, ms)
   }
 
   function show() {
     state.visible = true
-    state.phase = 'entering'
-    state.animating = true
-    timer = clock.setTimeout(settle, POPUP_TIMING.showLock)
+    animate('entering', POPUP_TIMING.showLock, () => (state.phase = 'shown'))
   }
 
-  function hide(after?: () => void) {
-    state.phase = 'leaving'
-    state.animating = true
-    timer = clock.setTimeout(() => {
-      settle()
-      after?.()
-    }, POPUP_TIMING.out)
+  function hide(byUser: boolean) {
+    animate('leaving', POPUP_TIMING.out, () => {
+      state.phase = 'hidden'
+      state.visible = false
+      // An opening ignored during the hide would leave the owner's flag true over a hidden
+      // popup, and its next opening would change nothing: tell it the popup is closed.
+      if (byUser || wish) onCancel()
+    })
   }
 
   return {
     state,
     setShow(v) {
-      if (state.animating) {
-        wanted = v
-        return
-      }
+      wish = v
+      if (state.animating) return
       if (v && !state.visible) show()
-      else if (!v && state.visible) hide()
+      else if (!v && state.visible) hide(false)
     },
     userClose() {
       if (state.animating || !state.visible) return
-      hide(onCancel)
+      hide(true)
     },
     dispose() {
       clock.clearTimeout(timer)

@@ -143,6 +143,30 @@ test.describe('invitation code', () => {
   })
 })
 
+test('a newer version brings up the update notice, which downloads with its progress', async ({ page, server }) => {
+  await server.reset({ base: 'demo', site: { app_version: { version: '6.1.0', code: 610, info: '<p>修复若干问题</p>', url: '/download/zet.apk' } } })
+  await page.goto(server.url)
+  const notice = page.locator('[data-test=app-update]')
+  await expect(notice).toContainText('发现新版本6.1.0')
+  await expect(notice).toContainText('修复若干问题')
+  await notice.getByRole('button', { name: '立即升级' }).click()
+  await expect(notice).toContainText(/下载进度:\d+\.\d{2}M\/\d+\.\d{2}M/)
+  await notice.getByRole('button', { name: '关闭' }).click()
+  await expect(notice).toHaveCount(0)
+})
+
+test('the current version shows no notice and loads none of its code', async ({ page, server }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await page.goto(server.url)
+  await expect(page.locator('[data-test=product]').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((p) => /AppUpdate|SpreadPopup|RichText/.test(p))).toEqual([])
+  await expect(page.locator('[data-test=app-update]')).toHaveCount(0)
+})
+
 /** Slides the puzzle piece to where the stand-in's admin API says the gap is. */
 async function passHumanCheck(page: Page, server: StandIn, challenge: Response) {
   const { data } = (await challenge.json()) as { data: { token: string; width: number } }

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { entryFor } from '../../app/registry'
+import { createAppUpdate } from '../../core/appUpdate'
 import { createTestApp, type ServerAnswer, type ServerRequest } from '../../testing'
 import type { HomeMenuEntry, TopIcon } from './model'
-import { newsLayout } from './news'
 import { parseScanText } from './scan'
 
 const HOME = '/pages/ct_index/index'
@@ -265,6 +265,16 @@ describe('home: scanned codes', () => {
     expect(app.nav.stack).toEqual([HOME, '/pages/goods_details/index?id=7'])
   })
 
+  it('a share code with an empty second value still asks and opens goods 7, binding nothing', async () => {
+    const { app, page } = await openHome()
+    page.actions.handleScanResult('https://x.test/pages/goods_details/index?id=7&spid=')
+    await app.settle()
+    expect(lastModal(app)).toBe('是否确认绑定')
+    await app.answerModal(true)
+    expect(bindCalls(app)).toEqual([])
+    expect(app.nav.stack).toEqual([HOME, '/pages/goods_details/index?id=7'])
+  })
+
   it('an id code without goods_details opens the team purchase', async () => {
     const { app, page } = await openHome()
     page.actions.handleScanResult('https://x.test/t?id=7&spid=9')
@@ -362,13 +372,13 @@ describe('home: news line', () => {
   it('takes the last news block in the text order of the keys, with the shown items', async () => {
     // "10" sorts before "2" as text
     const { page } = await openHome({ routes: layoutWith({ '2': news(1, [['b', true]]), '10': news(0, [['a', true]]), '3': { name: 'banner' } }) })
-    expect(newsLayout(page.state.newsDataConfig as never)).toBe('line')
+    expect(page.state.newsMode).toBe('line')
     expect((page.state.newsList as Array<{ chiild: Array<{ val: string }> }>).map((i) => i.chiild[0].val)).toEqual(['b'])
   })
 
   it('rolls the shown items when tabVal is 0, and the arrow opens the one in view', async () => {
     const { page, jump } = await openHome({ routes: layoutWith({ a: news(0, [['x', true], ['hidden', false], ['y', true]]) }) })
-    expect(newsLayout(page.state.newsDataConfig as never)).toBe('roll')
+    expect(page.state.newsMode).toBe('roll')
     page.actions.setNewsIndex(1)
     page.actions.openCurrentNews()
     expect(jump).toHaveBeenCalledWith('/pages/ct/notice_detail/index?id=y')
@@ -382,6 +392,28 @@ describe('home: news line', () => {
     expect(jump).not.toHaveBeenCalled()
     const other = await openHome({ routes: layoutWith({ a: { name: 'banner' } }) })
     expect(other.page.state.newsDataConfig).toEqual({ rollConfig: { tabVal: 0 }, newsColor: { color: [{ item: '#333333' }] } })
+  })
+})
+
+describe('home: update notice', () => {
+  const version = (code: number | string) => ({ 'site/app_version': () => ({ status: 200, msg: 'ok', data: { version: '6.1.0', code, info: '<p>新</p>', url: 'https://dl.test/zet.apk', size: 1 } }) })
+
+  it.each([
+    [603, true],
+    ['700', true],
+    [602, false],
+  ])('code %s: the notice is offered %s', async (code, offered) => {
+    const { app, page } = await openHome({ routes: version(code) })
+    expect(app.requests.filter((r) => r.path === 'site/app_version').map((r) => r.query.version)).toEqual(['6.0.2'])
+    expect(page.state.newVersion !== null).toBe(offered)
+    // the notice built from the kept answer shows it at once, without asking again
+    const up = createAppUpdate(app.ctx, { force: true, info: page.state.newVersion ?? undefined })
+    expect(up.state.popup_show).toBe(offered)
+    if (offered) expect(up.state.update_info.version).toBe('6.1.0')
+    // the tab is shown again: no second look
+    await app.open('/pages/ct/product_search/index')
+    await app.back()
+    expect(app.requests.filter((r) => r.path === 'site/app_version')).toHaveLength(1)
   })
 })
 

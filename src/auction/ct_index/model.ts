@@ -4,13 +4,14 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Screen } from '../../app/screen'
 import { priceWan } from '../../core/amount'
+import { APP_VERSION, APP_VERSION_CODE } from '../../core/config'
 import type { AppContext } from '../../core/context'
 import { createSpreadPopup, openMenuEntry, passAuth, passProduct, type MenuEntry } from '../../core/gates'
 import { asRecord, asText } from '../../core/guard'
 import { readProfile, type UserProfile } from '../../core/profile'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
-import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
+import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLayout, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
 import { parseScanText } from './scan'
 
 export interface TopIcon {
@@ -56,7 +57,7 @@ function topIcons(img: string): TopIcon[] {
 
 function mainMenu(img: string, partner: string): HomeMenuEntry[] {
   const e = (n: number, text: string, url: string, type = '', isPartner = false): HomeMenuEntry => ({
-    text, img: img + `ct_index_main_icon${n}.png`, icon: `ct_index_main_icon${n}.png`, url, type, partner: isPartner,
+    text, img: img + `ct_index_main_icon${n}.png`, url, type, partner: isPartner,
   })
   return [
     e(1, '机构拍卖', partnerLoginUrl(partner), 'market', true),
@@ -92,6 +93,8 @@ export function createHomeScreen(ctx: AppContext) {
     newsDataConfig: DEFAULT_NEWS_CONFIG() as NewsConfig,
     newsList: DEFAULT_NEWS_LIST() as NewsItem[],
     newsSwiperIndex: 0,
+    /** how the news line shows, from `newsDataConfig` */
+    newsMode: newsLayout(DEFAULT_NEWS_CONFIG()),
     productList: [] as ProductCard[],
     bannerList: [] as Banner[],
     showSpreadPopup: false,
@@ -101,6 +104,8 @@ export function createHomeScreen(ctx: AppContext) {
     safeAreaBottom: 0,
     /** the store's login flag, for the login/logout button and the scan icon */
     isLogin: computed(() => ctx.store.isLogin),
+    /** the answer of the version check, kept only when it names a newer version */
+    newVersion: null as unknown,
   })
 
   async function loadUserInfo() {
@@ -125,6 +130,7 @@ export function createHomeScreen(ctx: AppContext) {
       const block = readNewsBlock(res.data)
       if (!block) return
       state.newsDataConfig = block.config
+      state.newsMode = newsLayout(block.config)
       state.newsList = block.list
       state.newsSwiperIndex = 0
     } catch {
@@ -149,6 +155,16 @@ export function createHomeScreen(ctx: AppContext) {
       if (Array.isArray(list)) state.productList = list.map(readProduct).filter((p): p is ProductCard => p !== null)
     } catch {
       // nothing shown
+    }
+  }
+
+  // Only the question is asked here: the notice and its download code load once there is news.
+  async function lookForUpdate() {
+    try {
+      const res = await ctx.account.getAppVersion({ platform: ctx.system.info().platform, version: APP_VERSION })
+      if (Number(asRecord(res.data).code) > APP_VERSION_CODE) state.newVersion = res.data
+    } catch {
+      // no notice
     }
   }
 
@@ -191,7 +207,7 @@ export function createHomeScreen(ctx: AppContext) {
       return
     }
     const route = act.target === 'goods' ? to(ROUTES.goodsDetails, { id: act.id }) : to(ROUTES.teamDetail, { id: act.id })
-    await Promise.all([confirmed ? bindCode(act.code) : null, ctx.nav.navigateTo(route)])
+    await Promise.all([confirmed && act.code ? bindCode(act.code) : null, ctx.nav.navigateTo(route)])
   }
 
   // a dialog's answer comes later: the action returns once the dialog is up
@@ -287,7 +303,7 @@ export function createHomeScreen(ctx: AppContext) {
       } catch {
         // no system information: no insets
       }
-      return Promise.all([loadNews(), loadBanners(), loadProducts(), checkNetwork()])
+      return Promise.all([loadNews(), loadBanners(), loadProducts(), checkNetwork(), lookForUpdate()])
     },
     onShow() {
       if (!ctx.store.isLogin) {

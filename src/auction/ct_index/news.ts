@@ -47,5 +47,4 @@ export function newsLayout(config: NewsConfig): 'line' | 'roll' {
   return config.rollConfig.tabVal ? 'line' : 'roll'
 }
 
-export const newsText = (item: NewsItem | undefined) => item?.chiild[0]?.val ?? ''
 export const newsLink = (item: NewsItem | undefined) => item?.chiild[1]?.val ?? ''

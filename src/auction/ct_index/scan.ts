@@ -1,6 +1,7 @@
 // What a scanned invitation or share code asks for.
 //   spid=123               → bind invitation code 123
 //   …goods_details?id=7&spid=9 → bind 9 and open goods 7 (team purchase 7 without "goods_details")
+//   spid with no value binds nothing, so it asks nothing
 // Anything else asks for nothing.
 
 export type ScanAction =
@@ -34,9 +35,9 @@ export function parseScanText(text: unknown): ScanAction {
   const first = param(parts[0])
   if (first.name === 'spid') return first.value ? { kind: 'bind', code: first.value } : { kind: 'none' }
   if (first.name === 'id') {
-    const second = param(parts[1])
-    if (!first.value || !second.value) return { kind: 'none' }
-    return { kind: 'share', id: first.value, code: second.value, target: text.includes('goods_details') ? 'goods' : 'team' }
+    // a share code needs its second parameter; an empty code there still opens the screen
+    if (!first.value || !parts[1]) return { kind: 'none' }
+    return { kind: 'share', id: first.value, code: param(parts[1]).value, target: text.includes('goods_details') ? 'goods' : 'team' }
   }
   return { kind: 'none' }
 }
