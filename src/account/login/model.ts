@@ -6,7 +6,7 @@ import type { AppContext } from '../../core/context'
 import type { HumanCheckResult } from '../../core/humanCheck'
 import { reasonText } from '../../core/request'
 import { asRecord, asText } from '../../core/guard'
-import { isPhone } from '../phone'
+import { createCodeFlow } from '../smsCode'
 import { returnAfterLogin } from './back'
 
 /** how long the agreement tick shakes */
@@ -42,17 +42,8 @@ export function createLoginScreen(ctx: AppContext) {
   const toast = (title: string) => ctx.ui.showToast({ title: ctx.t(title), icon: 'none' })
   const toastRaw = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
 
-  function checkPhone(): boolean {
-    if (!state.account) {
-      toast('请填写手机号码')
-      return false
-    }
-    if (!isPhone(state.account)) {
-      toast('请输入正确的手机号码')
-      return false
-    }
-    return true
-  }
+  const flow = createCodeFlow(ctx, state, 'login', sender)
+  const checkPhone = flow.checkPhone
 
   function checkProtocol(): boolean {
     if (state.protocol) return true
@@ -125,29 +116,9 @@ export function createLoginScreen(ctx: AppContext) {
     },
     /** the code button: phone check, then the human check; its success sends the code */
     code() {
-      if (state.disabled) return
-      if (!checkPhone()) return
-      ctx.humanCheck
-        .show({ captchaType: state.captchaType, imgSize: { width: '330px', height: '155px' } })
-        .then((r) => (r ? actions.success(r) : undefined))
-        .catch(() => {})
+      flow.code((r) => actions.success(r))
     },
-    async success(result: HumanCheckResult) {
-      ctx.humanCheck.hide()
-      try {
-        const res = await ctx.account.registerVerify({
-          phone: state.account,
-          type: 'login',
-          key: state.keyCode,
-          captchaType: state.captchaType,
-          captchaVerification: result?.captchaVerification ?? '',
-        })
-        sender.sendCode()
-        toastRaw(res.msg)
-      } catch (e) {
-        toastRaw(reasonText(e))
-      }
-    },
+    success: (result: HumanCheckResult) => flow.send(result),
     ChangeIsDefault(v?: boolean) {
       state.protocol = typeof v === 'boolean' ? v : !state.protocol
     },

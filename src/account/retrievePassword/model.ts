@@ -6,7 +6,7 @@ import type { AppContext } from '../../core/context'
 import type { HumanCheckResult } from '../../core/humanCheck'
 import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
-import { isPhone } from '../phone'
+import { createCodeFlow } from '../smsCode'
 
 export function createRetrievePasswordScreen(ctx: AppContext) {
   const sender = ctx.codeSender()
@@ -27,44 +27,14 @@ export function createRetrievePasswordScreen(ctx: AppContext) {
 
   const toast = (title: string) => ctx.ui.showToast({ title: ctx.t(title), icon: 'none' })
   const toastRaw = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
-
-  function checkPhone(): boolean {
-    if (!state.account) {
-      toast('请填写手机号码')
-      return false
-    }
-    if (!isPhone(state.account)) {
-      toast('请输入正确的手机号码')
-      return false
-    }
-    return true
-  }
+  const flow = createCodeFlow(ctx, state, 'reset', sender)
+  const checkPhone = flow.checkPhone
 
   const actions = {
     code() {
-      if (state.disabled) return
-      if (!checkPhone()) return
-      ctx.humanCheck
-        .show({ captchaType: state.captchaType || undefined, imgSize: { width: '330px', height: '155px' } })
-        .then((r) => (r ? actions.success(r) : undefined))
-        .catch(() => {})
+      flow.code((r) => actions.success(r))
     },
-    async success(result: HumanCheckResult) {
-      ctx.humanCheck.hide()
-      try {
-        const res = await ctx.account.registerVerify({
-          phone: state.account,
-          type: 'reset',
-          key: state.keyCode,
-          captchaType: state.captchaType,
-          captchaVerification: result?.captchaVerification ?? '',
-        })
-        sender.sendCode()
-        toastRaw(res.msg)
-      } catch (e) {
-        toastRaw(reasonText(e))
-      }
-    },
+    success: (result: HumanCheckResult) => flow.send(result),
     /** "确认" */
     async registerReset() {
       if (!checkPhone()) return
