@@ -9,3 +9,9 @@ export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')
 export function useAppContext(): AppContext | null {
   return inject(APP_CONTEXT, null)
 }
+
+/** The translation lookup for a view; the text unchanged outside the app. */
+export function useT(): (text: string) => string {
+  const ctx = useAppContext()
+  return (text) => (ctx ? ctx.t(text) : text)
+}
