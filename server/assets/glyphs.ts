@@ -1,6 +1,6 @@
 // Icon glyphs on a 24-unit grid, solid forms with details cut out so they read on
 // any background colour.
-import { arc, circle, ellipse, grow, line, mirrorX, outline, polygon, polyline, rect, ring, rotate, subtract, union, type Shape } from './raster.ts'
+import { arc, circle, ellipse, grow, line, outline, polygon, polyline, rect, ring, rotate, subtract, union, type Shape } from './raster.ts'
 
 const W = 2 // stroke width of line details
 
@@ -12,6 +12,18 @@ function check(ax: number, ay: number, mx: number, my: number, bx: number, by: n
       [bx, by],
     ],
     w,
+  )
+}
+
+/** The four corner marks of a camera frame on the 24-unit grid: `inset` from each edge, arms `arm` long. */
+function viewfinder(inset: number, arm: number, w: number): Shape {
+  const a = inset
+  const b = 24 - inset
+  return union(
+    polyline([[a, a + arm], [a, a], [a + arm, a]], w),
+    polyline([[b, a + arm], [b, a], [b - arm, a]], w),
+    polyline([[a, b - arm], [a, b], [a + arm, b]], w),
+    polyline([[b, b - arm], [b, b], [b - arm, b]], w),
   )
 }
 
@@ -298,36 +310,7 @@ export const glyphs = {
     return polygon(pts)
   },
 
-  scan: (): Shape => {
-    const corner = polyline(
-      [
-        [3, 8],
-        [3, 3],
-        [8, 3],
-      ],
-      2.2,
-    )
-    const top = union(corner, mirrorX(corner, 12))
-    const bottom = union(
-      polyline(
-        [
-          [3, 16],
-          [3, 21],
-          [8, 21],
-        ],
-        2.2,
-      ),
-      polyline(
-        [
-          [21, 16],
-          [21, 21],
-          [16, 21],
-        ],
-        2.2,
-      ),
-    )
-    return union(top, bottom, line(6, 12, 18, 12, 2.2))
-  },
+  scan: (): Shape => union(viewfinder(3, 5, 2.2), line(6, 12, 18, 12, 2.2)),
 
   picture: (): Shape =>
     subtract(
@@ -423,35 +406,8 @@ export const glyphs = {
     ),
 
   face: (): Shape => {
-    const corner = polyline(
-      [
-        [2.5, 7.5],
-        [2.5, 2.5],
-        [7.5, 2.5],
-      ],
-      1.8,
-    )
-    const corners = union(corner, mirrorX(corner, 12))
-    const lower = union(
-      polyline(
-        [
-          [2.5, 16.5],
-          [2.5, 21.5],
-          [7.5, 21.5],
-        ],
-        1.8,
-      ),
-      polyline(
-        [
-          [21.5, 16.5],
-          [21.5, 21.5],
-          [16.5, 21.5],
-        ],
-        1.8,
-      ),
-    )
     const head = subtract(ellipse(12, 12, 5.6, 6.8), circle(9.8, 10.6, 0.9), circle(14.2, 10.6, 0.9), arc(12, 12.6, 2.6, Math.PI * 0.2, Math.PI * 0.8, 1.2))
-    return union(corners, lower, head)
+    return union(viewfinder(2.5, 5, 1.8), head)
   },
 
   upload: (): Shape =>
