@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { parseServerTime } from './chinaTime'
 import { describe, expect, it } from 'vitest'
 import { createFakeClock } from '../platform/memory/clock'
 import type { PickedImage, ToastOptions, UploadRequest } from '../platform/types'
@@ -205,12 +205,12 @@ describe('uploadImageChange', () => {
 })
 
 describe('formatDate and getWXStatusHeight', () => {
-  const local = dayjs('2024-03-05 23:59:30')
+  const local = parseServerTime('2024-03-05 23:59:30') as number
 
   it.each<[string, unknown, string]>([
-    ['epoch seconds', local.unix(), '2024-03-05'],
-    ['epoch milliseconds', local.valueOf(), '2024-03-05'],
-    ['epoch seconds as text', String(local.unix()), '2024-03-05'],
+    ['epoch seconds', local / 1000, '2024-03-05'],
+    ['epoch milliseconds', local, '2024-03-05'],
+    ['epoch seconds as text', String(local / 1000), '2024-03-05'],
     ['a date-time text', '2024-03-05 23:59:30', '2024-03-05'],
     ['a date text', '2024-03-05', '2024-03-05'],
     ['a date with slashes', '2024/3/5 08:00', '2024-03-05'],

@@ -3,6 +3,7 @@ import type { Nav } from '../app/navigator'
 import type { Clock, Media, System, Ui } from '../platform/types'
 import type { Config } from './config'
 import type { Translate } from './i18n'
+import { formatChina, parseServerTime } from './chinaTime'
 import { asRecord, asText } from './guard'
 import { reasonText, type Envelope, type RequestClient } from './request'
 import { isAppRoute, isWebAddress } from './safeUrl'
@@ -15,9 +16,6 @@ const PARTNER_TYPES = new Set(['market', 'user'])
 // what the web page screen accepts as `url` besides an address
 const WEB_VIEW_MODES = new Set(['lth', 'face'])
 
-// below this an epoch time is taken for seconds (10^12 ms is the year 2001)
-const MS_FROM = 1e12
-
 /** A route into the web page screen must carry something it may show. */
 function safeRoute(route: string): boolean {
   const { path, query } = splitRoute(route)
@@ -25,29 +23,6 @@ function safeRoute(route: string): boolean {
   return WEB_VIEW_MODES.has(query.url) || isWebAddress(query.url)
 }
 
-// a date library would cost the first screen 4 kB for one format
-const DATE_TEXT = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
-
-function readDate(time: unknown): Date | null {
-  let t = time
-  if (typeof t === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(t)) t = Number(t)
-  let d: Date
-  if (typeof t === 'number') {
-    if (!Number.isFinite(t) || t <= 0) return null
-    d = new Date(t < MS_FROM ? t * 1000 : t)
-  } else if (t instanceof Date) {
-    d = t
-  } else if (typeof t === 'string') {
-    const m = DATE_TEXT.exec(t)
-    if (!m) return null
-    const [y, mo, day, h, mi, sec] = m.slice(1).map((x) => Number(x ?? 0))
-    d = new Date(y, mo - 1, day, h, mi, sec)
-    if (d.getMonth() !== mo - 1 || d.getDate() !== day) return null
-  } else return null
-  return Number.isNaN(d.getTime()) ? null : d
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 function uploadBody(body: unknown): unknown {
   if (typeof body !== 'string') return body
@@ -158,8 +133,8 @@ export function createToolbox(ctx: ToolboxDeps): Toolbox {
     Tips,
     uploadImageChange,
     formatDate(time) {
-      const d = readDate(time)
-      return d ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : ''
+      const ms = time instanceof Date ? time.getTime() : parseServerTime(time)
+      return ms === null ? '' : formatChina(ms, 'YYYY-MM-DD')
     },
     getWXStatusHeight() {
       try {

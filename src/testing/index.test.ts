@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
 import type { AppContext } from '../core/context'
 import { reasonText } from '../core/request'
 import type { Screen } from '../app/screen'
@@ -75,9 +74,9 @@ function setup(o: TestAppOptions = {}) {
 }
 
 describe('test kit: start options', () => {
-  it('starts at the given local time, with storage filled and the token logged in', () => {
+  it('starts at the given China time, with storage filled and the token logged in', () => {
     const { app } = setup({ now: '2026-06-01 10:00:00', storage: { is_auth: 1, locale: 'en' }, token: 'T1' })
-    expect(app.now()).toBe(dayjs('2026-06-01 10:00:00').valueOf())
+    expect(app.now()).toBe(Date.UTC(2026, 5, 1, 2, 0, 0))
     expect(app.ctx.storage.get('is_auth')).toBe(1)
     expect(app.ctx.store.isLogin).toBe(true)
     expect(app.nav.stack).toEqual([])

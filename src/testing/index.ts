@@ -1,6 +1,6 @@
 // The test kit: starts the app on the in-memory platform and drives its screens.
 // Its names are a contract used by checks outside this repository: extend, never rename.
-import dayjs from 'dayjs'
+import { parseServerTime } from '../core/chinaTime'
 import { assembleApp, type StartOptions } from '../app/start'
 import type { Page } from '../app/navigator'
 import { splitRoute } from '../app/routes'
@@ -85,11 +85,12 @@ export interface TestApp {
 function toEpoch(now: string | number | undefined): number {
   if (typeof now === 'number') return now
   if (typeof now === 'string') {
-    const d = dayjs(now)
-    if (!d.isValid()) throw new Error('createTestApp: unreadable time ' + now)
-    return d.valueOf()
+    // a text is China time, as the server writes it
+    const ms = parseServerTime(now)
+    if (ms === null) throw new Error('createTestApp: unreadable time ' + now)
+    return ms
   }
-  return dayjs('2026-06-01 10:00:00').valueOf()
+  return parseServerTime('2026-06-01 10:00:00') as number
 }
 
 const tick = () => new Promise<void>((r) => setImmediate(r))

@@ -6,12 +6,12 @@ const at = (s: string) => parseTime(s)!
 
 describe('reading server times', () => {
   it.each([
-    ['2026-06-01 10:00:00', new Date(2026, 5, 1, 10, 0, 0).getTime()],
-    ['2026/06/01 10:00', new Date(2026, 5, 1, 10, 0, 0).getTime()],
-    ['2026-06-01', new Date(2026, 5, 1).getTime()],
+    ['2026-06-01 10:00:00', Date.UTC(2026, 5, 1, 2, 0, 0)],
+    ['2026/06/01 10:00', Date.UTC(2026, 5, 1, 2, 0, 0)],
+    ['2026-06-01', Date.UTC(2026, 4, 31, 16, 0, 0)],
     [1780000000, 1780000000000],
     [1780000000123, 1780000000123],
-  ])('%s is read as local time', (v, ms) => {
+  ])('%s is read as China time', (v, ms) => {
     expect(parseTime(v)).toBe(ms)
   })
 

@@ -1,6 +1,8 @@
 // The auction's state and countdown as pure functions of the lot's times and "now"
 // (the server's clock as the phone estimates it), so a wrong phone clock cannot mislead.
 
+import { formatChina, parseServerTime } from '../../core/chinaTime'
+
 export type AuctionStatus = 'not-started' | 'underway' | 'over'
 
 export interface Countdown {
@@ -13,27 +15,8 @@ const DAY = 86400000
 const HOUR = 3600000
 const MINUTE = 60000
 
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
-/**
- * Reads a server date-time ("YYYY-MM-DD HH:mm:ss", local time) into epoch ms.
- * Numbers are taken as epoch seconds or ms. Anything unreadable gives null.
- */
-export function parseTime(v: unknown): number | null {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v) || v <= 0) return null
-    return v < 1e11 ? v * 1000 : v
-  }
-  if (typeof v !== 'string') return null
-  const m = DATE_TIME.exec(v.trim())
-  if (!m) return null
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  // reject overflowing parts such as month 13 or 25:00 instead of rolling over
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || date.getHours() !== Number(h)) return null
-  if (Number(mi) > 59 || Number(s) > 59) return null
-  return date.getTime()
-}
+/** A server date-time ("YYYY-MM-DD HH:mm:ss", China time) or epoch number into epoch ms; null when unreadable. */
+export const parseTime = parseServerTime
 
 /** null when either time is missing: the status then stays as it is. */
 export function statusAt(start: number | null, end: number | null, now: number): AuctionStatus | null {
@@ -69,8 +52,7 @@ export function countdownText(c: Countdown): string {
 /** "03月05日 09:30"; "" for an unreadable time. */
 export function dateText(ms: number | null): string {
   if (ms === null) return ''
-  const d = new Date(ms)
-  return pad2(d.getMonth() + 1) + '月' + pad2(d.getDate()) + '日 ' + pad2(d.getHours()) + ':' + pad2(d.getMinutes())
+  return formatChina(ms, 'MM月DD日 HH:mm')
 }
 
 export type OverTag = '已拍中' | '未中拍' | '已流拍'
