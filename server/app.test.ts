@@ -46,8 +46,9 @@ interface Env {
   data: unknown
 }
 
-async function call(b: Built, method: 'GET' | 'POST', path: string, o: { token?: string; body?: unknown; raw?: string; remote?: string } = {}) {
+async function call(b: Built, method: 'GET' | 'POST', path: string, o: { token?: string; body?: unknown; raw?: string; remote?: string; key?: string } = {}) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (o.key) headers['idempotency-key'] = o.key
   if (o.token) headers['authori-zation'] = `Bearer ${o.token}`
   const res = await b.app.inject({
     method,
@@ -203,6 +204,24 @@ describe('money and one-time actions', () => {
     const detail = (await call(b, 'GET', '/api/ctz/get_product_detail?id=1', { token: 'T1' })).env?.data as { info: Record<string, unknown> }
     expect(detail.info).toMatchObject({ sign_status: 1, register_status: 1, sign_up_count: 1 })
     expect((await call(b, 'POST', '/api/ctz/esign/create_order', { token: 'T1', body: { product_id: 1, pay_type: 'balance' } })).env?.status).toBe(400)
+  })
+
+  it('a payment repeated with its idempotency key gets the first answer and takes no money twice', async () => {
+    const b = await build()
+    const pay = (key: string) => call(b, 'POST', '/api/ctz/bid/create_order', { token: 'T2', key, body: { id: 11, pay_type: 'balance' } })
+    const [one, two] = await Promise.all([pay('pay-11-first'), pay('pay-11-first')])
+    expect(one.env).toMatchObject({ status: 200, msg: '支付成功' })
+    expect(two.env).toEqual(one.env)
+    expect(b.state.store.user(2)?.profile.lth_now_money).toBe(4_999_200)
+    // a refusal is kept under its key too; a new key is a new payment, refused as paid
+    const short = () => call(b, 'POST', '/api/ctz/bid/create_order', { token: 'T1', key: 'pay-10-short', body: { id: 10, pay_type: 'balance' } })
+    expect((await short()).env).toMatchObject({ msg: '余额不足，请先充值' })
+    b.state.store.user(1)!.profile.lth_now_money = 5000
+    expect((await short()).env).toMatchObject({ msg: '余额不足，请先充值' })
+    expect((await pay('pay-11-second')).env?.status).toBe(400)
+    // another user's request with the same key is not answered from this one's
+    expect((await call(b, 'POST', '/api/ctz/bid/create_order', { token: 'T1', key: 'pay-11-first', body: { id: 10, pay_type: 'balance' } })).env).toMatchObject({ status: 200 })
+    expect(b.state.store.user(1)?.profile.lth_now_money).toBe(4000)
   })
 
   it('an invitation code binds the inviter once, and never oneself', async () => {

@@ -166,7 +166,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   if (devLike) {
     await app.register(cors, {
       origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
-      allowedHeaders: ['content-type', 'Form-type', 'Authori-zation', 'Cb-lang'],
+      allowedHeaders: ['content-type', 'Form-type', 'Authori-zation', 'Cb-lang', 'Idempotency-Key'],
       exposedHeaders: ['x-server-time'],
     })
   }

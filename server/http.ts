@@ -195,11 +195,63 @@ export function apiRoute(app: FastifyInstance, deps: RouteDeps, method: 'GET' | 
           return cached
         },
       }
-      const out = await handler(call)
-      if (out instanceof Answer) return envelope(STATUS.OK, out.msg, out.data)
-      return envelope(STATUS.OK, 'ok', out ?? {})
+      const run = async (): Promise<Envelope> => {
+        const out = await handler(call)
+        if (out instanceof Answer) return envelope(STATUS.OK, out.msg, out.data)
+        return envelope(STATUS.OK, 'ok', out ?? {})
+      }
+      const key = method === 'POST' ? idempotencyKey(req) : ''
+      if (!key) return run()
+      return onceFor(store).run(`${token}\n${path}\n${key}`, run)
     },
   })
+}
+
+/** The `Idempotency-Key` header, when it is a sane one; "" otherwise. */
+export function idempotencyKey(req: FastifyRequest): string {
+  const h = req.headers['idempotency-key']
+  const v = Array.isArray(h) ? h[0] : h
+  return typeof v === 'string' && /^[\w-]{8,128}$/.test(v) ? v : ''
+}
+
+const KEY_TTL_MS = 24 * 3600 * 1000
+const KEYS_KEPT = 10_000
+
+/**
+ * Answers kept by idempotency key: a POST repeated with its key (a retry after a lost
+ * answer, a double send) gets the first answer and changes nothing again. Refusals are
+ * kept too; an unexpected failure is not, so the retry runs anew.
+ */
+export class OnceCache {
+  private readonly answers = new Map<string, { at: number; answer: Promise<Envelope> }>()
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  run(id: string, work: () => Promise<Envelope>): Promise<Envelope> {
+    const t = this.now()
+    const kept = this.answers.get(id)
+    if (kept && t - kept.at < KEY_TTL_MS) return kept.answer
+    const answer = work().catch((e: unknown) => {
+      if (e instanceof Refusal) return envelope(e.status, e.message)
+      this.answers.delete(id)
+      throw e
+    })
+    this.answers.set(id, { at: t, answer })
+    // the oldest go first: a Map keeps insertion order
+    for (const old of this.answers.keys()) {
+      if (this.answers.size <= KEYS_KEPT) break
+      this.answers.delete(old)
+    }
+    return answer
+  }
+}
+
+// one cache per data set, so that a reset forgets the keys with the data
+const caches = new WeakMap<Store, OnceCache>()
+function onceFor(store: Store): OnceCache {
+  let c = caches.get(store)
+  if (!c) caches.set(store, (c = new OnceCache()))
+  return c
 }
 
 export function apiRoutes(app: FastifyInstance, deps: RouteDeps) {

@@ -1,12 +1,12 @@
-import type { Envelope, Params, RequestClient } from './request'
+import type { Envelope, Params, RequestClient, RequestOptions } from './request'
 
-type Entry = (params?: Params) => Promise<Envelope>
+type Entry = (params?: Params, options?: Pick<RequestOptions, 'headers'>) => Promise<Envelope>
 
 /** The named server calls. Each hands its path and the caller's record to the request client. */
 export function createApi(r: RequestClient) {
   const open = { noAuth: true }
-  const get = (path: string, o?: typeof open): Entry => (p) => r.get(path, p, o)
-  const post = (path: string, o?: typeof open): Entry => (p) => r.post(path, p, o)
+  const get = (path: string, o?: typeof open): Entry => (p, extra) => r.get(path, p, { ...o, ...extra })
+  const post = (path: string, o?: typeof open): Entry => (p, extra) => r.post(path, p, { ...o, ...extra })
   return {
     get_banner: get('ctz/get_banner', open),
     get_product: get('ctz/get_product', open),

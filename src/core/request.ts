@@ -15,6 +15,8 @@ export interface RequestOptions {
   noAuth?: boolean
   /** hand every answer to the caller as success, whatever its status */
   noVerify?: boolean
+  /** extra headers of this call (an `Idempotency-Key`) */
+  headers?: Record<string, string>
 }
 
 export type Params = Record<string, unknown>
@@ -59,6 +61,11 @@ export const STATUS = {
   REFUSED: 400,
   FACE_FAILED: 66660023,
 } as const
+
+/** The call failed before any answer came (no network, no server, time-out): its outcome is unknown. */
+export function isTransportFailure(reason: unknown): boolean {
+  return !!reason && typeof reason === 'object' && (reason as { status?: unknown }).status === 1
+}
 
 /** The text of a failure reason, for a toast. */
 export function reasonText(reason: unknown, fallback = '系统错误'): string {
@@ -135,7 +142,7 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
       const url = config.HTTP_REQUEST_URL + '/api/' + String(path).replace(/^\/+/, '') + (m === 'GET' ? queryString(p) : '')
       let res: HttpResponse
       try {
-        res = await http.request({ method: m, url, headers: headers(), data: m === 'GET' ? undefined : p, timeout: config.TIMEOUT })
+        res = await http.request({ method: m, url, headers: { ...headers(), ...options.headers }, data: m === 'GET' ? undefined : p, timeout: config.TIMEOUT })
       } catch {
         throw { msg: t('请求失败'), status: 1 }
       }
