@@ -16,6 +16,8 @@ export interface Page {
   tab: boolean
   visible: boolean
   scrollTop: number
+  /** a request of this page found no network or no server; the shell shows the retry banner */
+  offline: boolean
 }
 
 export interface Nav {
@@ -40,6 +42,13 @@ export interface Nav {
   readonly refreshing: boolean
   /** resolves once the navigations asked so far have run */
   whenIdle(): Promise<void>
+  /**
+   * A request goes out: it belongs to the page whose hook is running, else to the page on
+   * top; the function given marks that page offline (no answer) or back (an answer).
+   */
+  trackRequest(): (answered: boolean) => void
+  /** loads a page again from its route, in its place (the retry banner) */
+  reload(page: Page): Promise<void>
 }
 
 export interface NavDeps {
@@ -60,15 +69,21 @@ export function createNavigator(d: NavDeps): Nav {
   let seq = 0
   let queue: Promise<void> = Promise.resolve()
   const pending = new Set<string>()
+  // the page whose hook runs right now: the requests it sends are its own
+  let running: Page | null = null
 
   function call(page: Page, hook: keyof Screen, arg?: unknown) {
     const fn = page.screen[hook] as ((a?: unknown) => unknown) | undefined
     if (typeof fn !== 'function') return
+    const outer = running
+    running = page
     try {
       const r = fn.call(page.screen, arg)
       if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(d.onError)
     } catch (e) {
       d.onError(e)
+    } finally {
+      running = outer
     }
   }
 
@@ -99,6 +114,7 @@ export function createNavigator(d: NavDeps): Nav {
       tab: isTab(path),
       visible: false,
       scrollTop: 0,
+      offline: false,
     }) as Page
   }
 
@@ -175,6 +191,29 @@ export function createNavigator(d: NavDeps): Nav {
     current: top,
     routes: () => state.stack.map((p) => p.route),
     whenIdle: () => queue,
+
+    trackRequest() {
+      const page = running ?? top()
+      return (answered) => {
+        if (page) page.offline = !answered
+      }
+    },
+
+    reload(page) {
+      return serial('reload:' + page.id, async () => {
+        const inStack = state.stack.indexOf(page)
+        const isTabPage = page.tab && tabs.get(page.path) === page
+        if (inStack < 0 && !isTabPage) return
+        const fresh = await createPage(page.route)
+        const wasVisible = page.visible
+        unload(page)
+        if (isTabPage) tabs.set(page.path, fresh)
+        const at = state.stack.indexOf(page)
+        if (at >= 0) state.stack.splice(at, 1, fresh)
+        call(fresh, 'onLoad', { ...fresh.query })
+        if (wasVisible) show(fresh)
+      })
+    },
 
     navigateTo(route) {
       if (isTab(route)) return nav.switchTab(route)
