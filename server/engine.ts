@@ -22,6 +22,7 @@ export const realClock: Clock = {
 
 /** Where the engine's events go (the live channel). */
 export interface Pusher {
+  /** `data` may be made per receiver, from the uid its connection logged in with */
   push(productId: number, type: 'auction_bid_update' | 'auction_bid_success', data: unknown): number
 }
 
@@ -111,7 +112,7 @@ export class Engine {
     if (user) this.ensureTakingPart(user.uid, p, out.bid.bid_price)
     if (out.extended) this.arm(p)
     const update = this.views().bidUpdate(p)
-    const delivered = this.live.push(p.id, 'auction_bid_update', update)
+    const delivered = this.live.push(p.id, 'auction_bid_update', (viewer: number | null) => this.views().bidUpdate(p, viewer))
     return { bid, update, extended: out.extended, delivered }
   }
 

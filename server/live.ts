@@ -144,12 +144,15 @@ export class LiveHub {
     this.send(conn, { type: 'ready' })
   }
 
-  /** Pushes one event to every subscribed client of the lot; answers how many got it. */
+  /**
+   * Pushes one event to every subscribed client of the lot; answers how many got it. A
+   * function as `data` makes each receiver's payload from its uid (its own bid rows).
+   */
   push(productId: number, type: 'auction_bid_update' | 'auction_bid_success', data: unknown): number {
     let n = 0
     for (const c of this.conns) {
       if (c.phase === 'subscribed' && c.productId === productId) {
-        this.send(c, { type, data })
+        this.send(c, { type, data: typeof data === 'function' ? (data as (uid: number) => unknown)(c.uid) : data })
         n++
       }
     }
