@@ -199,3 +199,21 @@ describe('navigator: the retry banner of a page without network', () => {
     expect(app.pendingTimers()).toHaveLength(1)
   })
 })
+
+describe('navigator: the stack after a reload', () => {
+  it('rebuilds the stack from routes without moving the history; only the top page is shown, and back shows the one under it', async () => {
+    const { app, log } = setup()
+    await app.ctx.nav.restore(['/pages/ct_index/index', '/pages/test/a?id=1', '/pages/test/b?id=1'])
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index', '/pages/test/a?id=1', '/pages/test/b?id=1'])
+    expect(log).toEqual(['home:load:{}', 'a:load:{"id":"1"}', 'b:load:{"id":"1"}', 'b:show'])
+    expect(app.device.history).toEqual([])
+    log.length = 0
+    await app.back()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index', '/pages/test/a?id=1'])
+    expect(log).toEqual(['b:hide', 'b:unload', 'a:show'])
+    await app.back()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
+    expect(log.slice(-2)).toEqual(['a:unload', 'home:show'])
+  })
+})

@@ -49,6 +49,13 @@ export interface Nav {
   trackRequest(): (answered: boolean) => void
   /** loads a page again from its route, in its place (the retry banner) */
   reload(page: Page): Promise<void>
+  /**
+   * Builds the stack from routes, bottom first, without moving the history (it stands so
+   * already: a reload). Every page loads; only the top one is shown.
+   */
+  restore(routes: readonly string[]): Promise<void>
+  /** The page on top now stands for this route of its own path (a tab chosen): the address follows. */
+  replaceRoute(route: string): void
 }
 
 export interface NavDeps {
@@ -197,6 +204,35 @@ export function createNavigator(d: NavDeps): Nav {
       return (answered) => {
         if (page) page.offline = !answered
       }
+    },
+
+    restore(routes) {
+      return serial(null, async () => {
+        const list = routes.filter((r) => typeof r === 'string' && r.startsWith('/pages/'))
+        if (!list.length) return
+        for (const p of [...state.stack].reverse()) unload(p)
+        for (const p of [...tabs.values()]) unload(p)
+        tabs.clear()
+        const pages: Page[] = []
+        for (const [i, route] of list.entries()) {
+          // a tab page stands only at the bottom
+          if (i > 0 && isTab(route)) continue
+          const page = await loadPage(route)
+          if (page.tab) tabs.set(page.path, page)
+          pages.push(page)
+        }
+        state.stack = pages
+        show(top())
+      })
+    },
+
+    replaceRoute(route) {
+      const page = top()
+      const { path, query } = splitRoute(route)
+      if (!page || page.path !== path || page.route === route) return
+      page.route = route
+      page.query = query
+      d.history.replace(route)
     },
 
     reload(page) {

@@ -208,3 +208,15 @@ describe('product list: no network', () => {
     expect(page.offline).toBe(false)
   })
 })
+
+describe('product list: the address follows the tab', () => {
+  it('a chosen tab goes into the address, and opening that address shows the tab again', async () => {
+    const { app, page } = await openList('/pages/ct/product_list/index', catalogue({ 0: [[product(1)]], 1: [[product(2)]] }))
+    await page.actions.setType(0)
+    await app.settle()
+    expect(app.device.history.at(-1)).toBe('replace /pages/ct/product_list/index?status=0')
+    expect(app.nav.stack).toEqual(['/pages/ct/product_list/index?status=0'])
+    const again = await openList(app.nav.stack[0], catalogue({ 0: [[product(1)]], 1: [[product(2)]] }))
+    expect([again.s.status, names(again.s.recordList)]).toEqual([0, ['票据1']])
+  })
+})

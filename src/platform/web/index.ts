@@ -30,7 +30,8 @@ function lazyMedia(): Media {
   }
 }
 
-export function createWebPlatform(): Platform {
+/** `history`: the app's home and tab test, so that an opened address gets the home under it. */
+export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0] } = {}): Platform {
   return {
     http: {
       async request(req): Promise<HttpResponse> {
@@ -132,7 +133,7 @@ export function createWebPlatform(): Platform {
         }
       },
     },
-    history: createWebHistory(),
+    history: createWebHistory(opts.history),
     // camera, album and picture work load on first use
     scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
     media: lazyMedia(),
