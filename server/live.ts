@@ -182,9 +182,12 @@ export class LiveHub {
   /** Pushes one event to every subscribed client of the lot; answers how many got it. */
   push(productId: number, type: 'auction_bid_update' | 'auction_bid_success', data: unknown): number {
     let n = 0
+    // one text for every listener: a lot with hundreds of clients is written once, not per client
+    let text: string | null = null
     for (const c of this.conns) {
       if (c.phase === 'subscribed' && c.productId === productId) {
-        this.send(c, { type, data })
+        text ??= JSON.stringify({ type, data, server_time: this.deps.now() })
+        if (c.socket.readyState === c.socket.OPEN) c.socket.send(text)
         n++
       }
     }
