@@ -42,9 +42,9 @@ class Recorder implements Pusher {
   events: { productId: number; type: string; data: unknown }[] = []
   /** the payload of each event as one receiver's uid makes it */
   as: Array<(uid: number) => unknown> = []
-  push(productId: number, type: string, data: unknown) {
-    const as = (uid: number | null) => (typeof data === 'function' ? (data as (u: number | null) => unknown)(uid) : data)
-    this.events.push({ productId, type, data: as(null) })
+  push(productId: number, type: string, data: unknown, personal?: { uids: ReadonlySet<number>; make(uid: number): unknown }) {
+    const as = (uid: number) => (personal?.uids.has(uid) ? personal.make(uid) : data)
+    this.events.push({ productId, type, data })
     this.as.push(as)
     return 1
   }
@@ -120,7 +120,7 @@ describe('the lot engine', () => {
     expect(data.bid_list.map((b) => b.bid_price)).toEqual([130_000, 125_000, 120_000, 115_000, 110_000])
     // other bidders see a masked name and no id; each bidder's own rows carry their uid
     expect(data.bid_list[0].user).toEqual({ nickname: '赢*' })
-    const uids = (uid: number) => (live.as.at(-1)!(uid) as typeof data & { bid_list: { user: { uid?: number } }[] }).bid_list.map((b) => b.user.uid)
+    const uids = (uid: number) => (live.as.at(-1)!(uid) as { bid_list: { user: { uid?: number } }[] }).bid_list.map((b) => b.user.uid)
     expect(uids(1)).toEqual([1, undefined, 1, undefined, 1])
     expect(uids(2)).toEqual([undefined, 2, undefined, 2, undefined])
   })

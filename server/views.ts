@@ -103,6 +103,12 @@ export class Views {
     return (limit === undefined ? rows : rows.slice(0, limit)).map((b) => this.bidRow(b, viewer))
   }
 
+  /** The bidders among a lot's newest rows. */
+  bidUids(productId: number, limit?: number): number[] {
+    const rows = this.store.bidsOf(productId).sort((a, b) => b.bid_time - a.bid_time || b.id - a.id)
+    return (limit === undefined ? rows : rows.slice(0, limit)).map((b) => b.uid)
+  }
+
   /** The payload of "auction_bid_update", as one viewer receives it. */
   bidUpdate(p: Product, viewer?: number | null) {
     return {
