@@ -629,3 +629,16 @@ describe('a login that ends on the detail', () => {
     expect(app.sockets.filter((k) => !k.closed)).toHaveLength(0)
   })
 })
+
+describe('a lot opened just after its end', () => {
+  it('with bids and no winner yet it reads "已结束" and asks once more two seconds later', async () => {
+    const w = world(lot({ end_time: '2026-06-01 09:59:59', bid_count: 1 }))
+    const { app, s } = await openDetail(w)
+    expect(s.overTag).toBe('已结束')
+    w.product = lot({ end_time: '2026-06-01 09:59:59', bid_count: 1, winner_uid: ME, bid_status: 1 })
+    await app.advance(2000)
+    expect(s.overTag).toBe('已拍中')
+    await app.advance(10000)
+    expect(app.requests.filter((r) => r.path === 'ctz/get_product_detail')).toHaveLength(2)
+  })
+})

@@ -160,6 +160,8 @@ export default function createProductDetail(ctx: AppContext) {
     state.detail = info
     state.winner_uid = info.winner_uid
     timers.workOut()
+    // opened just after the end, before the result was settled: ask once more, as at zero
+    if (state.auctionStatus === 'over') onEnded()
     // a guest (the login ended while here) has no profile to ask for
     const profile = ctx.store.isLogin ? loadProfile() : Promise.resolve(false)
     void profile.then((ok) => {
