@@ -2,6 +2,7 @@ import type { HttpResponse, Media, Platform, SocketHandlers, SystemInfo } from '
 import { toHttpResponse } from './answer'
 import { createWebHistory } from './history'
 import { createWebUi } from './ui'
+import { createWebH5Face, webView } from './webview'
 
 function safeHttpUrl(url: string): boolean {
   return /^https?:\/\//i.test(url)
@@ -190,5 +191,7 @@ export function createWebPlatform(): Platform {
         return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
       },
     },
+    webView,
+    h5Face: createWebH5Face(webView),
   } satisfies Platform
 }

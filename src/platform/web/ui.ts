@@ -27,7 +27,7 @@ export function createWebUi(): Ui {
     },
     showToast(o) {
       void toast().then(({ showToast, showSuccessToast, showFailToast }) => {
-        const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: false }
+        const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask === true }
         if (o.icon === 'success') showSuccessToast(opts)
         else if (o.icon === 'error') showFailToast(opts)
         else showToast(opts)
