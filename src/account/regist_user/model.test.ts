@@ -68,7 +68,7 @@ describe('personal verification: 下一步', () => {
     page.actions.goNext()
     expect(app.toasts).toEqual([{ title: text }])
     expect(page.state.showPopup).toBe(false)
-    expect(page.state.isNextCheck).toBe(change.protocolN === false)
+    expect(page.state.isNextCheck).toBe('protocolN' in change)
   })
 
   it('checks in order: with everything wrong only the agreement speaks', async () => {
