@@ -37,7 +37,7 @@ describe('web page: face mode', () => {
     expect(app.device.webViews.map((v) => v.url)).toEqual([FACE_PAGE])
     await app.advance(POLL_MS * 3)
     expect(polls(app).map((r) => r.body)).toEqual(Array(3).fill({ orderNo: 'FO1', h5faceId: 'fid1' }))
-    // the check still running: its text with a shade, polling goes on
+    // the check still running: its text, polling goes on
     expect(app.toasts.at(-1)).toEqual({ title: '人脸核验中，请稍候' })
   })
 

@@ -144,7 +144,8 @@ export function createWebViewScreen(ctx: AppContext) {
         }, FAIL_BACK_MS)
         return
       }
-      toast(reasonText(reason), true)
+      // no shade here: over the framed page it would keep the user from finishing the check
+      toast(reasonText(reason))
       return
     }
     if (faceEnded || closed) return
