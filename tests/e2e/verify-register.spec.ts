@@ -178,3 +178,20 @@ test.describe('registration and deposit', () => {
     await expect(detail.locator('[data-test=current-price]')).toHaveText('1,001,000')
   })
 })
+
+test('the real-name page runs the face check in the face component and confirms it on return', async ({ page, server }) => {
+  await server.reset({ users: [NEWCOMER] })
+  await loginAs(page, NEWCOMER.token, NEWCOMER.uid)
+  await page.goto(`${server.url}/pages/annex/user_idcard/index`)
+  const form = screen(page, '/pages/annex/user_idcard/index')
+  await form.getByPlaceholder('填写真实姓名').fill('赵一')
+  await form.getByPlaceholder('填写身份证号').fill('110101199003071239')
+  const status = page.waitForRequest('**/api/h5/face_status')
+  await form.getByRole('button', { name: '去认证' }).click()
+  await frame(page).getByRole('button', { name: '通过', exact: true }).click()
+  // the page reached its return path: the component closed and the app asked for the result
+  await status
+  await expect(page.locator('.gn-webview')).toHaveCount(0)
+  const profile = await server.api<{ is_auth: number }>('GET', 'account/profile', {}, NEWCOMER.token)
+  expect(profile.data.is_auth).toBe(1)
+})
