@@ -1,7 +1,7 @@
 import type {
   AppRuntime, Browser, Clipboard, Clock, FaceComponent, H5Face, Media, Permissions, Phone, Scanner, Storage, System, Ui, WebView,
 } from '../platform/types'
-import type { Nav } from '../app/navigator'
+import type { Nav } from './nav'
 import type { AccountServices } from './account'
 import type { Api } from './api'
 import type { Cache } from './cache'

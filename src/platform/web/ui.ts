@@ -17,7 +17,6 @@ export function createWebUi(): Ui {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText || '确定',
           cancelButtonText: o.cancelText || '取消',
-          confirmButtonColor: '#EA5514',
           closeOnPopstate: true,
         })
         return { confirm: true, cancel: false }
