@@ -12,6 +12,16 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.productList]: { model: () => import('../auction/product_list/model'), view: () => import('../auction/product_list/View.vue'), title: '产品列表', navbar: 'custom' },
   [ROUTES.productSearch]: { model: () => import('../auction/product_search/model'), view: () => import('../auction/product_search/View.vue'), title: '搜索产品', navbar: 'custom' },
   [ROUTES.productDetail]: { model: () => import('../auction/product_detail/model'), view: () => import('../auction/product_detail/View.vue'), title: '产品详情', navbar: 'custom' },
+  [ROUTES.noticeList]: { model: () => import('../info/notice_list/model'), view: () => import('../info/notice_list/View.vue'), navbar: 'custom', pullDown: true },
+  [ROUTES.noticeMore]: { model: () => import('../info/notice_more/model'), view: () => import('../info/notice_more/View.vue'), navbar: 'custom', pullDown: true },
+  [ROUTES.noticeEconomics]: { model: () => import('../info/notice_economics/model'), view: () => import('../info/notice_economics/View.vue'), title: '经济资讯', navbar: 'custom', pullDown: true },
+  [ROUTES.noticeActivity]: { model: () => import('../info/notice_activity/model'), view: () => import('../info/notice_activity/View.vue'), title: '近期活动', navbar: 'custom' },
+  [ROUTES.noticeDetail]: { model: () => import('../info/notice_detail/model'), view: () => import('../info/notice_detail/View.vue'), title: '详情' },
+  [ROUTES.ctImg]: { model: () => import('../info/ct_img/model'), view: () => import('../info/ct_img/View.vue'), navbar: 'custom' },
+  [ROUTES.kefuInfo]: { model: () => import('../info/kefu_info/model'), view: () => import('../info/kefu_info/View.vue'), title: '联系我们', navbar: 'custom' },
+  [ROUTES.govWebview]: { model: () => import('../info/gov_webview/model'), view: () => import('../info/gov_webview/View.vue'), title: '票据查询' },
+  [ROUTES.download]: { model: () => import('../info/download/model'), view: () => import('../info/download/View.vue'), title: '下载App' },
+  [ROUTES.appleRegistSuccess]: { model: () => import('../info/apple_regist_success/model'), view: () => import('../info/apple_regist_success/View.vue'), title: '人脸核验' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
 }
 

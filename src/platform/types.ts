@@ -199,6 +199,14 @@ export interface FaceComponent {
   verify(params: Record<string, unknown>): Promise<FaceResult>
 }
 
+/** The page the app runs in (the web build): who the browser says it is, and leaving for an address. */
+export interface WebPage {
+  /** the browser's user-agent text; "" when there is none */
+  userAgent(): string
+  /** the page itself goes to an address (a package download starts there) */
+  go(url: string): void
+}
+
 /** The whole set of ports the app is started with. */
 export interface Platform {
   http: Http
@@ -216,4 +224,5 @@ export interface Platform {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  webPage: WebPage
 }

@@ -26,7 +26,7 @@ test.describe('the shell', () => {
   })
 
   test('a screen not built yet says so and leads back home; a deep link opens its screen', async ({ page }) => {
-    await page.goto('/pages/ct/kefu_info/index')
+    await page.goto('/pages/ct/not_built/index')
     await expect(page.getByText('该功能暂未开放')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/ct_index/index')

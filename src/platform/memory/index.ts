@@ -49,6 +49,8 @@ export interface MemoryOptions {
   /** the server answers a login frame with "ready" by itself */
   socketAutoReady?: boolean
   system?: Partial<SystemInfo>
+  /** the browser's user-agent text */
+  userAgent?: string
 }
 
 export interface MemoryRecorder {
@@ -78,6 +80,10 @@ export interface MemoryRecorder {
   downloads: string[]
   saved: string[]
   server: ServerHandler
+  /** what the page says it is (settable) */
+  userAgent: string
+  /** addresses the page itself went to */
+  visited: string[]
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -146,6 +152,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     downloads: [],
     saved: [],
     server: opts.server ?? (() => ({ status: 200, msg: 'ok', data: {} })),
+    userAgent: opts.userAgent ?? '',
+    visited: [],
   }
 
   function serverTimeHeader(): Record<string, string> {
@@ -335,6 +343,10 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       async verify() {
         return rec.faceResults.shift() ?? { ok: false, code: 'cancelled' }
       },
+    },
+    webPage: {
+      userAgent: () => rec.userAgent,
+      go: (u) => void rec.visited.push(u),
     },
   } satisfies Platform
 

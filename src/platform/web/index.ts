@@ -190,5 +190,11 @@ export function createWebPlatform(): Platform {
         return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
       },
     },
+    webPage: {
+      userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent || ''),
+      go(url) {
+        if (safeHttpUrl(url)) location.assign(url)
+      },
+    },
   } satisfies Platform
 }
