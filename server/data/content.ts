@@ -139,7 +139,9 @@ export const articles = [
       '标的：国股银票，票面金额480万元，承兑人中国工商银行股份有限公司。',
       '起拍价470万元，加价幅度1万元，保证金5万元，延时周期5分钟。',
       '<a href="https://www.gavelnest.example/notice/4">查看原文</a>',
-    ),
+    ) +
+      '<p><img src="/server_images/product1.png" alt="标的票面"></p>' +
+      p('报名前如有疑问，可<a href="/outside/chat">咨询在线客服</a>。'),
   },
   {
     id: 5,
