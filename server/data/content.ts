@@ -15,10 +15,9 @@ export const article_cats = [
 
 const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 
-// A video the editor sized automatically (the app widens the first one), with its poster; the film
-// itself lives on an outside media host, so the stand-in shows the poster.
+// A video the editor sized automatically (the app widens the first one), with its poster.
 const video = (poster: string) =>
-  `<video controls width="auto" height="auto" poster="${poster}"><source src="https://media.gavelnest.example/demo.mp4" type="video/mp4"></video>`
+  `<video controls width="auto" height="auto" poster="${poster}"><source src="/server_images/article_video.webm" type="video/webm"></video>`
 
 /** An article that tries everything the sanitiser must stop; the app shows only its text and safe link. */
 export const UNSAFE_ARTICLE = {
