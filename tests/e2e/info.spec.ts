@@ -70,30 +70,36 @@ test.describe('notices and articles', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/ct/notice_detail/index?id=4')
   })
 
-  test('an article of unsafe markup runs none of it', async ({ page, context }) => {
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
-    })
-    const screen = await openTab(page, '信息公告')
-    await screen.locator('[data-test=article-row]', { hasText: '安全提示：谨防仿冒平台的诈骗链接' }).click()
-    const detail = visiblePage(page)
-    const rich = detail.locator('[data-test=rich-text]')
-    await expect(rich).toContainText('近期有不法分子仿冒平台发送短信和链接')
-    // the broken picture has had its chance to fail
-    await expect.poll(() => rich.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+  test.describe('unsafe markup', () => {
+    // Chromium reports every inline handler it meets to the page's policy, even while parsing in
+    // the sanitiser's inert document (where nothing runs): those reports are expected here
+    test.use({ cspExpected: [/Executing inline event handler violates/] })
 
-    const html = await rich.innerHTML()
-    expect(html).not.toMatch(/onerror|onload|<script|javascript:|<form|<input/i)
-    let popups = 0
-    context.on('page', () => void popups++)
-    await rich.getByText('点击领取补贴').click()
-    await rich.locator('svg').click({ force: true })
-    expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
-    expect(dialogs).toEqual([])
-    expect(popups).toBe(0)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/ct/notice_detail/index?id=14')
+    test('an article of unsafe markup runs none of it', async ({ page, context }) => {
+      const dialogs: string[] = []
+      page.on('dialog', (d) => {
+        dialogs.push(d.message())
+        void d.dismiss()
+      })
+      const screen = await openTab(page, '信息公告')
+      await screen.locator('[data-test=article-row]', { hasText: '安全提示：谨防仿冒平台的诈骗链接' }).click()
+      const detail = visiblePage(page)
+      const rich = detail.locator('[data-test=rich-text]')
+      await expect(rich).toContainText('近期有不法分子仿冒平台发送短信和链接')
+      // the broken picture has had its chance to fail
+      await expect.poll(() => rich.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+
+      const html = await rich.innerHTML()
+      expect(html).not.toMatch(/onerror|onload|<script|javascript:|<form|<input/i)
+      let popups = 0
+      context.on('page', () => void popups++)
+      await rich.getByText('点击领取补贴').click()
+      await rich.locator('svg').click({ force: true })
+      expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
+      expect(dialogs).toEqual([])
+      expect(popups).toBe(0)
+      await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/ct/notice_detail/index?id=14')
+    })
   })
 
   test('every entry of the more-services tab opens its detail, and back leads to the list', async ({ page }) => {
