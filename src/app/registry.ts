@@ -22,6 +22,11 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.govWebview]: { model: () => import('../info/gov_webview/model'), view: () => import('../info/gov_webview/View.vue'), title: '票据查询' },
   [ROUTES.download]: { model: () => import('../info/download/model'), view: () => import('../info/download/View.vue'), title: '下载App' },
   [ROUTES.appleRegistSuccess]: { model: () => import('../info/apple_regist_success/model'), view: () => import('../info/apple_regist_success/View.vue'), title: '人脸核验' },
+  [ROUTES.productJoin]: { model: () => import('../auction/product_join/model'), view: () => import('../auction/product_join/View.vue'), title: '报名参拍' },
+  [ROUTES.webView]: { model: () => import('../account/web_view/model'), view: () => import('../account/web_view/View.vue'), title: '' },
+  [ROUTES.registCharacter]: { model: () => import('../account/regist_character/model'), view: () => import('../account/regist_character/View.vue'), title: 'Gavelnest', navbar: 'custom' },
+  [ROUTES.registUser]: { model: () => import('../account/regist_user/model'), view: () => import('../account/regist_user/View.vue'), title: 'Gavelnest', navbar: 'custom' },
+  [ROUTES.userIdcard]: { model: () => import('../account/user_idcard/model'), view: () => import('../account/user_idcard/View.vue'), title: '实名认证' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
 }
 

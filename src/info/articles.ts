@@ -1,7 +1,7 @@
 // The article list shared by the notices tab, the more-services tab, the economic news and the
 // recent activities: one model, configured by its member's row of the table below.
 import { reactive } from 'vue'
-import { ROUTES, to } from '../app/routes'
+import { ROUTES, to } from '../core/routes'
 import type { AppContext } from '../core/context'
 import { passStoredAuth } from '../core/gates'
 import { asList, asRecord, asText } from '../core/guard'

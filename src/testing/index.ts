@@ -7,11 +7,11 @@ import { splitRoute } from '../app/routes'
 import type { Screen } from '../app/screen'
 import type { AppContext } from '../core/context'
 import { STORAGE } from '../core/storageKeys'
+import type { SystemInfo } from '../platform/types'
 import {
   createMemoryPlatform, type FakeSocket, type MemoryRecorder, type RecordedModal, type ServerAnswer, type ServerHandler,
   type ServerRequest,
 } from '../platform/memory'
-import type { SystemInfo } from '../platform/types'
 
 export type { ServerAnswer, ServerHandler, ServerRequest, FakeSocket, RecordedModal }
 
@@ -32,7 +32,7 @@ export interface TestAppOptions {
   settings?: StartOptions['settings']
   /** extra screens by path, for tests of the shell itself */
   screens?: StartOptions['screens']
-  /** what the phone reports of itself (platform, window size …) over the defaults */
+  /** what the system information reports (platform, window size …) */
   system?: Partial<SystemInfo>
   /** the browser's user-agent text ("" by default) */
   userAgent?: string

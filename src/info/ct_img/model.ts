@@ -1,6 +1,6 @@
 // The picture pages "风险完善" (fxws) and "资金监督" (zjjd): one picture at full width.
 import { reactive } from 'vue'
-import type { Query } from '../../app/screen'
+import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 
 export const PICTURE_TITLES: Record<string, string> = { fxws: '风险完善', zjjd: '资金监督' }

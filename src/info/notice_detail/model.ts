@@ -1,6 +1,6 @@
 // One article: title, publication time and its HTML content (shown through the sanitising rich text).
 import { reactive } from 'vue'
-import type { Query } from '../../app/screen'
+import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
 import { isWebAddress } from '../../core/safeUrl'
