@@ -164,6 +164,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     runtime: platform.runtime,
     permissions: platform.permissions,
     face: platform.face,
+    webPage: platform.webPage,
     webView: platform.webView,
     h5Face: platform.h5Face,
   }

@@ -207,6 +207,14 @@ export interface FaceComponent {
   verify(params: Record<string, unknown>): Promise<FaceResult>
 }
 
+/** The page the app runs in (the web build): who the browser says it is, and leaving for an address. */
+export interface WebPage {
+  /** the browser's user-agent text; "" when there is none */
+  userAgent(): string
+  /** the page itself goes to an address (a package download starts there) */
+  go(url: string): void
+}
+
 export interface WebViewOptions {
   /** an http(s) address; the adapters refuse anything else */
   url: string
@@ -266,6 +274,7 @@ export interface Platform {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  webPage: WebPage
   webView: WebView
   h5Face: H5Face
 }

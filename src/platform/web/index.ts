@@ -226,6 +226,12 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
         return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
       },
     },
+    webPage: {
+      userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent || ''),
+      go(url) {
+        if (safeHttpUrl(url)) location.assign(url)
+      },
+    },
     webView,
     h5Face: lazyH5Face(webView),
   } satisfies Platform
