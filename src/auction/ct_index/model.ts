@@ -97,6 +97,8 @@ export function createHomeScreen(ctx: AppContext) {
     newsMode: newsLayout(DEFAULT_NEWS_CONFIG()),
     productList: [] as ProductCard[],
     bannerList: [] as Banner[],
+    /** until the banners' answer: their place is kept, so the lots under it do not jump */
+    bannersPending: true,
     showSpreadPopup: false,
     division_invite: '',
     isNetwork: true,
@@ -147,6 +149,8 @@ export function createHomeScreen(ctx: AppContext) {
       if (Array.isArray(list)) state.bannerList = list.map(readBanner).filter((b): b is Banner => b !== null)
     } catch {
       // nothing shown
+    } finally {
+      state.bannersPending = false
     }
   }
 
