@@ -3,6 +3,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
 import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // The licence upload token is encrypted with the stand-in server's public key unless a build sets its own.
 const standInKey = 'server/keys/upload_public.pem'
@@ -38,9 +40,102 @@ function ownFontsOnly(): { postcssPlugin: string; AtRule: { 'font-face': (rule: 
   }
 }
 
+// Vant's icon font (29 kB gzip) is loaded on no screen: wherever a Vant style sheet asks for it,
+// the build gives it the app's own small set of SVG icons instead.
+const VANT_ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+export const OWN_ICON_CSS = resolve(dirname(fileURLToPath(import.meta.url)), 'src/core/ui/vantIcons.css')
+export function vantIconsAsSvg(): Plugin {
+  return {
+    name: 'vant-icons-as-svg',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (/^vant\/(es|lib)\/icon\/index\.css$/.test(source)) return OWN_ICON_CSS
+      if (importer && source.startsWith('.') && VANT_ICON_CSS.test(resolve(dirname(importer), source))) return OWN_ICON_CSS
+      return null
+    },
+  }
+}
+
+// A screen opened by its address starts loading its chunks with the page, not after the main
+// script: a small script, loaded beside the main one, adds preload links for the chunks (and
+// their style sheets) of the route in the address. The routes and their screens are read from
+// the registry, the chunks from the bundle.
+const ROOT = dirname(fileURLToPath(import.meta.url))
+
+/** route → the model and view modules the registry loads for it */
+export function registryScreens(root = ROOT): Record<string, string[]> {
+  const routes = readFileSync(resolve(root, 'src/core/routes.ts'), 'utf8')
+  const paths = new Map([...routes.matchAll(/^\s*(\w+):\s*'(\/pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
+  const registry = readFileSync(resolve(root, 'src/app/registry.ts'), 'utf8')
+  const out: Record<string, string[]> = {}
+  for (const part of registry.split('[ROUTES.').slice(1)) {
+    const route = paths.get(part.slice(0, part.indexOf(']')))
+    const modules = [...part.matchAll(/(?:model|view):\s*\(\)\s*=>\s*import\('([^']+)'\)/g)].map((m) => resolve(root, 'src/app', m[1]))
+    if (route && modules.length) out[route] = modules
+  }
+  return out
+}
+
+interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** The preloading script: route → files it loads before the app asks for them. */
+export function preloadScript(files: Record<string, string[]>, base = '/'): string {
+  const list = [...new Set(Object.values(files).flat())]
+  const map = Object.fromEntries(Object.entries(files).map(([route, f]) => [route, f.map((x) => list.indexOf(x))]))
+  return (
+    `(function(){var f=${JSON.stringify(list)},m=${JSON.stringify(map)},l=m[location.pathname==='/'?${JSON.stringify(ROUTES_HOME)}:location.pathname];` +
+    `if(!l)return;for(var i=0;i<l.length;i++){var a=document.createElement('link'),h=f[l[i]];` +
+    // the same mode as the links the app's loader makes later, so that they share one download
+    `a.crossOrigin='';if(/\\.css$/.test(h)){a.rel='preload';a.as='style'}else a.rel='modulepreload';a.href=${JSON.stringify(base)}+h;document.head.appendChild(a)}})()\n`
+  )
+}
+const ROUTES_HOME = '/pages/ct_index/index'
+
+export function routePreload(): Plugin {
+  return {
+    name: 'route-preload',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_opts, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is BuiltChunk & (typeof bundle)[string] => c.type === 'chunk') as unknown as BuiltChunk[]
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.split('?')[0], c]))
+      const closure = (start: BuiltChunk[], into = new Set<string>()) => {
+        for (const c of start) {
+          if (into.has(c.fileName)) continue
+          into.add(c.fileName)
+          closure(c.imports.map((f) => byFile.get(f)).filter((x): x is BuiltChunk => !!x), into)
+        }
+        return into
+      }
+      // what the page loads anyway
+      const atStart = closure(chunks.filter((c) => c.isEntry))
+      const files: Record<string, string[]> = {}
+      for (const [route, modules] of Object.entries(registryScreens())) {
+        const chunkOf = (m: string) => byModule.get(m) ?? byModule.get(m + '.ts') ?? byModule.get(m + '/index.ts')
+        const own = [...closure(modules.map(chunkOf).filter((x): x is BuiltChunk => !!x))].filter((f) => !atStart.has(f))
+        const css = own.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        if (own.length) files[route] = [...own, ...new Set(css)]
+      }
+      const ref = this.emitFile({ type: 'asset', name: 'routes.js', source: preloadScript(files) })
+      const html = bundle['index.html']
+      if (html?.type !== 'asset') return
+      const src = '/' + this.getFileName(ref)
+      html.source = String(html.source).replace(/(\s*)<script type="module"/, `$1<script async src="${src}"></script>$1<script type="module"`)
+    },
+  }
+}
+
 export default defineConfig({
   // precompressed copies (.br, .gz) that the stand-in serves by Accept-Encoding
-  plugins: [vue() as Plugin, compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin],
+  plugins: [vantIconsAsSvg(), vue() as Plugin, routePreload(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
