@@ -271,7 +271,7 @@ export async function runFirstScreenBench(opts: { runs?: number; distDir?: strin
         await oneRun(
           (page) => page.goto(`${server.url}/pages/ct/product_detail/index?id=${DETAIL_LOT}`, { waitUntil: 'load' }).then(() => undefined),
           '[data-route^="/pages/ct/product_detail/index"] [data-test=countdown]',
-          (page) => page.addInitScript(`localStorage.setItem('LOGIN_STATUS', ${JSON.stringify(stored)})`),
+          (page) => page.addInitScript(`localStorage.setItem('LOGIN_STATUS', ${JSON.stringify(stored)})`).then(() => undefined),
           fresh,
         ),
       )

@@ -20,7 +20,7 @@ const flush = async () => {
 function setup(paths: string[]) {
   const log: string[] = []
   const views = new Map(paths.map((p) => [p, deferred<ViewModule>()]))
-  const history: History = { push: () => {}, replace: () => {}, back: () => {}, onBack: () => {}, initialRoute: () => null }
+  const history: History = { push: () => {}, replace: () => {}, back: () => {}, onBack: () => () => {}, initialRoute: () => null }
   const entryFor = (path: string): ScreenEntry => ({
     path,
     tab: path === '/pages/ct_index/index',
@@ -92,7 +92,7 @@ describe('navigator: views load beside the screen', () => {
 
   it('a view that fails to load leaves the screen alive without a view', async () => {
     const errors: unknown[] = []
-    const history: History = { push: () => {}, replace: () => {}, back: () => {}, onBack: () => {}, initialRoute: () => null }
+    const history: History = { push: () => {}, replace: () => {}, back: () => {}, onBack: () => () => {}, initialRoute: () => null }
     const n = createNavigator({
       history,
       ctx: () => ({}) as AppContext,
