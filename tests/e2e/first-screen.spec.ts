@@ -40,12 +40,18 @@ test.describe('the first screen', () => {
     for (const l of links.filter((x) => x.endsWith('.js'))) expect(scripts).toContain(l)
 
     const home = await page.context().newPage()
+    const homeScripts: string[] = []
+    home.on('request', (r) => {
+      if (r.resourceType() === 'script') homeScripts.push(new URL(r.url()).pathname)
+    })
     await home.goto('/')
     await expect(home.locator('[data-test=product]').first()).toBeVisible()
     const homeLinks = await preloaded(home)
     const homeView = homeLinks.filter((l) => /\/assets\/View-.*\.js$/.test(l))
     expect(homeView).toHaveLength(1)
     expect(links).not.toContain(homeView[0])
+    // the embedded web page waits for a screen that opens one
+    expect(homeScripts.filter((x) => /\/webview-/.test(x))).toEqual([])
   })
 
   test("no screen loads Vant's icon font; the toast's icons are drawn from SVG", async ({ page, server }) => {
