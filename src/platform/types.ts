@@ -199,6 +199,14 @@ export interface FaceComponent {
   verify(params: Record<string, unknown>): Promise<FaceResult>
 }
 
+/** What the app keeps on the device, for the settings' cache size and its clearing. */
+export interface DeviceCache {
+  /** bytes held by the stored values, apart from the keys in `keep` */
+  size(keep: readonly string[]): Promise<number>
+  /** removes every stored value but the keys in `keep` */
+  clear(keep: readonly string[]): Promise<void>
+}
+
 /** The whole set of ports the app is started with. */
 export interface Platform {
   http: Http
@@ -216,4 +224,5 @@ export interface Platform {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  deviceCache: DeviceCache
 }
