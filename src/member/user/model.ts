@@ -118,6 +118,7 @@ export function userPageView(state: UserPageData, formatDate: (t: unknown) => st
   const storeMode = menuMode(state.business_status)
   const visible = (m: MenuItem[]) => m.filter((e) => !SKIPPED.has(e.url))
   const serviceNum = Number(p.service_num) || 0
+  const accountLine: 'none' | 'auth' | 'phone' | 'bindPhone' = !loggedIn ? 'none' : unverified ? 'auth' : phone ? 'phone' : 'bindPhone'
   return {
     loggedIn,
     avatar: asText(p.avatar) || DEFAULT_AVATAR,
@@ -126,9 +127,9 @@ export function userPageView(state: UserPageData, formatDate: (t: unknown) => st
     vipIcon: asText(p.vip_icon),
     svipBadge: money > 0 && isOn(p.svip_open),
     /** the account line: "去实名认证" alone, the phone (with "绑定银行卡" when no card), "绑定手机号", or nothing */
-    accountLine: (!loggedIn ? 'none' : unverified ? 'auth' : phone ? 'phone' : 'bindPhone') as 'none' | 'auth' | 'phone' | 'bindPhone',
+    accountLine,
     phone,
-    bindCard: phone !== '' && asText(p.bank_card_no) === '',
+    bindCard: accountLine === 'phone' && asText(p.bank_card_no) === '',
     serviceBadge: serviceNum !== 0 ? serviceCount(serviceNum) : '',
     balances: { now: figure(p.lth_now_money), frozen: figure(p.lth_frozen_money), integral: figure(p.integral) },
     member: memberBlock(p, state.member_style, formatDate),
