@@ -21,7 +21,7 @@ const scenario = {
 }
 
 async function build() {
-  const b = await buildServer({ mode: 'test', scenario, logger: false, clock: { now: () => Date.parse('2026-06-01T02:00:00Z') } })
+  const b = await buildServer({ mode: 'test', scenario, logger: false, clock: { now: () => Date.parse('2026-06-01T02:00:00Z'), setTimeout: () => 0, clearTimeout: () => {} } })
   open.push(b)
   return b
 }
