@@ -1,7 +1,8 @@
 import type {
-  AppRuntime, Browser, Clipboard, Clock, DeviceCache, FaceComponent, Media, Permissions, Phone, Scanner, Storage, System, Ui,
+  AppRuntime, Browser, Clipboard, Clock, DeviceCache, FaceComponent, H5Face, Media, Permissions, Phone, Scanner, Storage, System, Ui,
+  WebView,
 } from '../platform/types'
-import type { Nav } from '../app/navigator'
+import type { Nav } from './nav'
 import type { AccountServices } from './account'
 import type { Api } from './api'
 import type { Cache } from './cache'
@@ -66,4 +67,8 @@ export interface AppContext {
   face: FaceComponent
   /** the device's stored values: size and clearing (account settings) */
   deviceCache: DeviceCache
+  /** embedded web pages */
+  webView: WebView
+  /** the face-verification component that runs a face-check page */
+  h5Face: H5Face
 }
