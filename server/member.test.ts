@@ -80,6 +80,13 @@ describe('membership', () => {
     expect((await profile(b, 'T1')).overdue_time).toBe('2026-07-01 10:00:00')
     expect(await call(b, 'POST', 'member/activate', 'T2', { account: 'C1', password: 'P1' })).toMatchObject({ status: 400, msg: '该会员卡已被使用' })
   })
+
+  it('five wrong card passwords lock the form, even for the right one', async () => {
+    const b = await build()
+    for (let i = 0; i < 5; i++) await call(b, 'POST', 'member/activate', 'T1', { account: 'C1', password: 'x' + i })
+    expect(await call(b, 'POST', 'member/activate', 'T1', { account: 'C1', password: 'P1' })).toMatchObject({ status: 400, msg: '尝试次数过多，请15分钟后再试' })
+    expect(await call(b, 'POST', 'member/activate', 'T2', { account: 'C1', password: 'P1' })).toMatchObject({ status: 200 })
+  })
 })
 
 describe('profile edit and cancellation', () => {

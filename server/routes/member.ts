@@ -13,6 +13,10 @@ const DAY_MS = 86_400_000
 export const RECHARGE_MAX = 1_000_000
 const MEMBER_DAYS = 365
 const NICKNAME_MAX = 10
+/** Wrong card passwords a user may try before the form locks for a while, as the login does. */
+const CARD_LOCK = { tries: 5, windowMs: 15 * 60_000 }
+// per data set, so that a reset forgets them with the cards
+const cardFailures = new WeakMap<object, Map<number, { count: number; since: number }>>()
 
 function addBill(c: Call, ctx: Ctx, uid: number, b: Pick<Bill, 'type' | 'title' | 'number' | 'pm'>): void {
   const bills = (c.store.data.bills ??= [])
@@ -76,9 +80,21 @@ export function registerMember(api: Api, ctx: Ctx): void {
     const account = c.input.str('account', { label: '卡号', max: 32 })
     const password = c.input.str('password', { label: '卡密', max: 32 })
     if (user.profile.is_ever_level) throw new Refusal('您已是永久SVIP会员')
+    let failures = cardFailures.get(c.store)
+    if (!failures) cardFailures.set(c.store, (failures = new Map()))
+    const now = ctx.now()
+    const f = failures.get(user.uid)
+    const recent = f && now - f.since < CARD_LOCK.windowMs ? f : null
+    if (recent && recent.count >= CARD_LOCK.tries) throw new Refusal('尝试次数过多，请15分钟后再试')
     const card = (c.store.data.member_cards ?? []).find((m) => m.account === account)
     // one answer for an unknown card and a wrong password
-    if (!card || card.password !== password) throw new Refusal('卡号或卡密错误')
+    if (!card || card.password !== password) {
+      const rec = recent ?? { count: 0, since: now }
+      rec.count++
+      failures.set(user.uid, rec)
+      throw new Refusal('卡号或卡密错误')
+    }
+    failures.delete(user.uid)
     if (card.used_by !== 0) throw new Refusal('该会员卡已被使用')
     card.used_by = user.uid
     extendMembership(ctx, user, card.days)
