@@ -24,6 +24,7 @@ import type { PageFrame } from './pages/layout'
 import { registerAccount } from './routes/account'
 import { registerAdmin, type Fault } from './routes/admin'
 import { registerCatalogue } from './routes/catalogue'
+import { registerMember } from './routes/member'
 import { registerShop } from './routes/shop'
 import { registerSite } from './routes/site'
 import { UPLOAD_LIMIT_BYTES, registerUpload } from './routes/upload'
@@ -262,6 +263,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   registerCatalogue(api, ctx)
   registerShop(api, ctx)
   registerUpload(api, ctx)
+  registerMember(api, ctx)
 
   app.get('/ws', { websocket: true }, (socket, req) => live.accept(socket, req.socket.remoteAddress ?? ''))
 

@@ -275,6 +275,28 @@ export interface Site {
   wallet: JsonRecord
   daily_coupons: JsonRecord
   new_user_coupons: JsonRecord
+  /** the languages the settings screen offers: [{ name, value }] */
+  languages?: JsonRecord[]
+}
+
+/** One line of a user's bill: money in (`pm` 1) or out (`pm` 0). */
+export interface Bill {
+  id: number
+  uid: number
+  /** 1 consumption, 2 recharge */
+  type: number
+  title: string
+  number: number
+  pm: number
+  add_time: number
+}
+
+/** A member card that opens a membership for `days` when activated once. */
+export interface MemberCard {
+  account: string
+  password: string
+  days: number
+  used_by: number
 }
 
 export interface Data {
@@ -293,6 +315,9 @@ export interface Data {
   carts: CartItem[]
   teams: Team[]
   applications: CompanyApplication[]
+  /** the user centre's bill lines and member cards; absent = none */
+  bills?: Bill[]
+  member_cards?: MemberCard[]
   site: Site
 }
 

@@ -7,6 +7,7 @@ import {
   type ArticleCat,
   type AuctionOrder,
   type Bid,
+  type Bill,
   type CompanyApplication,
   type Contract,
   type Data,
@@ -15,6 +16,7 @@ import {
   type Json,
   type JsonRecord,
   type MallOrder,
+  type MemberCard,
   type CartItem,
   type Product,
   type Profile,
@@ -380,7 +382,24 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     wallet: rec('wallet'),
     daily_coupons: rec('daily_coupons'),
     new_user_coupons: rec('new_user_coupons'),
+    languages: Array.isArray(s.languages) ? s.languages.map(jsonRecord) : [],
   }
+
+  const bills: Bill[] = list(raw, 'bills').map((b, i) => ({
+    id: num(b.id, 0) || i + 1,
+    uid: num(b.uid),
+    type: num(b.type, 1),
+    title: str(b.title),
+    number: num(b.number),
+    pm: num(b.pm),
+    add_time: timeReq(b.add_time, ctx.now),
+  }))
+  const member_cards: MemberCard[] = list(raw, 'member_cards').map((m) => ({
+    account: str(m.account),
+    password: str(m.password),
+    days: Math.max(1, num(m.days, 365)),
+    used_by: num(m.used_by),
+  }))
 
   return {
     data: {
@@ -399,6 +418,8 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
       carts,
       teams,
       applications,
+      bills,
+      member_cards,
       site,
     },
     tokens,
@@ -421,6 +442,8 @@ const KEYS: Record<string, (r: Raw) => string> = {
   carts: (r) => String(r.id ?? ''),
   teams: (r) => String(r.group_buying_id ?? ''),
   applications: (r) => String(r.id ?? ''),
+  bills: (r) => String(r.id ?? ''),
+  member_cards: (r) => String(r.account ?? ''),
 }
 
 /**

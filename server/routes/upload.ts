@@ -13,7 +13,7 @@ interface Upload {
   file: Buffer | null
 }
 
-async function readUpload(req: FastifyRequest): Promise<Upload> {
+export async function readUpload(req: FastifyRequest): Promise<Upload> {
   if (!req.isMultipart()) throw new Refusal('请上传图片')
   const fields: Record<string, string> = {}
   let file: Buffer | null = null

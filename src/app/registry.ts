@@ -3,6 +3,8 @@ import type { ScreenEntry } from './screen'
 
 type Loaders = Pick<ScreenEntry, 'model' | 'view' | 'title' | 'navbar' | 'pullDown'>
 
+const SERVICE_OFF: Loaders = { model: () => import('../account/service_off/model'), view: () => import('../account/service_off/View.vue') }
+
 // Each screen is its own chunk: model and view load when the route is first opened.
 // A route without loaders shows the "not available yet" page.
 const SCREENS: Partial<Record<RoutePath, Loaders>> = {
@@ -28,6 +30,26 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.registUser]: { model: () => import('../account/regist_user/model'), view: () => import('../account/regist_user/View.vue'), title: 'Gavelnest', navbar: 'custom' },
   [ROUTES.userIdcard]: { model: () => import('../account/user_idcard/model'), view: () => import('../account/user_idcard/View.vue'), title: '实名认证' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
+  // user centre
+  [ROUTES.user]: { model: () => import('../member/user/model'), view: () => import('../member/user/View.vue') },
+  [ROUTES.vipPaid]: { model: () => import('../member/vip_paid/model'), view: () => import('../member/vip_paid/View.vue'), title: 'SVIP会员' },
+  [ROUTES.vipGoodsList]: { model: () => import('../member/vip_goods_list/model'), view: () => import('../member/vip_goods_list/View.vue'), title: '会员商品', navbar: 'custom' },
+  [ROUTES.vipClause]: { model: () => import('../member/vip_clause/model'), view: () => import('../member/vip_clause/View.vue'), title: '会员用户协议' },
+  [ROUTES.vipCoupon]: { model: () => import('../member/vip_coupon/model'), view: () => import('../member/vip_coupon/View.vue'), title: '会员优惠券' },
+  [ROUTES.userMoney]: { model: () => import('../member/user_money/model'), view: () => import('../member/user_money/View.vue'), title: '我的账户' },
+  [ROUTES.userBill]: { model: () => import('../member/user_bill/model'), view: () => import('../member/user_bill/View.vue'), title: '账单记录' },
+  [ROUTES.userIntegral]: { model: () => import('../member/user_integral/model'), view: () => import('../member/user_integral/View.vue'), title: '积分中心' },
+  [ROUTES.userGetCoupon]: { model: () => import('../member/user_get_coupon/model'), view: () => import('../member/user_get_coupon/View.vue'), title: '领取优惠券' },
+  [ROUTES.userInfo]: { model: () => import('../account/user_info/model'), view: () => import('../account/user_info/View.vue'), title: '账号设置' },
+  [ROUTES.userInvitationCode]: { model: () => import('../account/user_invitation_code/model'), view: () => import('../account/user_invitation_code/View.vue'), title: '上级邀请码' },
+  [ROUTES.userCancellation]: { model: () => import('../account/user_cancellation/model'), view: () => import('../account/user_cancellation/View.vue'), title: '账号注销' },
+  [ROUTES.privacy]: { model: () => import('../account/privacy/model'), view: () => import('../account/privacy/View.vue'), title: '协议' },
+  // services this version does not offer: an honest page with a way back
+  [ROUTES.userSgin]: { ...SERVICE_OFF, title: '签到' },
+  [ROUTES.messageCenter]: { ...SERVICE_OFF, title: '消息中心' },
+  [ROUTES.userPhone]: { ...SERVICE_OFF, title: '绑定手机号' },
+  [ROUTES.userPwdEdit]: { ...SERVICE_OFF, title: '修改密码' },
+  [ROUTES.userInvoiceList]: { ...SERVICE_OFF, title: '发票管理' },
 }
 
 const TITLES: Partial<Record<RoutePath, string>> = Object.fromEntries(TABS.map((t) => [t.path, t.text]))

@@ -165,6 +165,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     permissions: platform.permissions,
     face: platform.face,
     webPage: platform.webPage,
+    deviceCache: platform.deviceCache,
     webView: platform.webView,
     h5Face: platform.h5Face,
   }

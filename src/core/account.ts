@@ -147,6 +147,13 @@ export function createAccountServices(d: AccountDeps) {
     getOrderDetail: (id: string | number) => r.get('shop/order/' + encodeURIComponent(String(id)), {}),
     orderCoupon: (id: string | number) => r.get('shop/order/' + encodeURIComponent(String(id)) + '/coupons', {}),
     bankCardOcr: post('ocr/bank_card'),
+    // the user centre
+    getUserCenter: get('site/user_center', open),
+    getMemberInfo: get('site/member', open),
+    getWalletInfo: get('site/wallet', open),
+    getLangList: get('site/languages', open),
+    userEdit: (p: { nickname: string; avatar?: string }) => r.post('account/profile/edit', p),
+    getBillList: (p: { type: number; page: number; limit: number }) => r.get('member/bills', p),
   }
 }
 

@@ -102,6 +102,11 @@ export function createToolbox(ctx: ToolboxDeps): Toolbox {
     } catch {
       return // the user put the picker away
     }
+    const refused = upload.check?.(file)
+    if (refused) {
+      ui.showToast({ title: refused, icon: 'none' })
+      return
+    }
     const headers = { ...ctx.request.headers() }
     // the multipart body brings its own content type
     for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]

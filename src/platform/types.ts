@@ -215,6 +215,14 @@ export interface WebPage {
   go(url: string): void
 }
 
+/** What the app keeps on the device, for the settings' cache size and its clearing. */
+export interface DeviceCache {
+  /** bytes held by the stored values, apart from the keys in `keep` */
+  size(keep: readonly string[]): Promise<number>
+  /** removes every stored value but the keys in `keep` */
+  clear(keep: readonly string[]): Promise<void>
+}
+
 export interface WebViewOptions {
   /** an http(s) address; the adapters refuse anything else */
   url: string
@@ -275,6 +283,7 @@ export interface Platform {
   permissions: Permissions
   face: FaceComponent
   webPage: WebPage
+  deviceCache: DeviceCache
   webView: WebView
   h5Face: H5Face
 }

@@ -360,6 +360,16 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     phone: { call: (n) => void rec.calls.push(n) },
     browser: { open: (u) => void rec.opened.push(u) },
     runtime: { restart: () => void rec.restarts++ },
+    deviceCache: {
+      async size(keep) {
+        let n = 0
+        for (const [k, v] of store) if (!keep.includes(k)) n += (k.length + v.length) * 2
+        return n
+      },
+      async clear(keep) {
+        for (const k of [...store.keys()]) if (!keep.includes(k)) store.delete(k)
+      },
+    },
     permissions: {
       check: async (name) => rec.permissions.get(name) ?? 'granted',
       request: async (name) => (rec.permissions.get(name) ?? 'granted') !== 'denied',

@@ -198,6 +198,33 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
       },
     },
     runtime: { restart: () => location.reload() },
+    deviceCache: {
+      // localStorage holds texts in UTF-16: two bytes a character
+      async size(keep) {
+        let n = 0
+        try {
+          for (let i = 0; i < localStorage.length; i++) {
+            const k = localStorage.key(i)
+            if (k !== null && !keep.includes(k)) n += (k.length + (localStorage.getItem(k) ?? '').length) * 2
+          }
+        } catch {
+          // storage disabled: nothing kept
+        }
+        return n
+      },
+      async clear(keep) {
+        try {
+          const keys: string[] = []
+          for (let i = 0; i < localStorage.length; i++) {
+            const k = localStorage.key(i)
+            if (k !== null && !keep.includes(k)) keys.push(k)
+          }
+          for (const k of keys) localStorage.removeItem(k)
+        } catch {
+          // storage disabled: nothing to clear
+        }
+      },
+    },
     permissions: {
       async check(name) {
         try {
