@@ -157,6 +157,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     runtime: platform.runtime,
     permissions: platform.permissions,
     face: platform.face,
+    cardScanner: platform.cardScanner,
   }
   ctx.toolbox = createToolbox(ctx)
 

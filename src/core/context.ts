@@ -1,5 +1,5 @@
 import type {
-  AppRuntime, Browser, Clipboard, Clock, FaceComponent, Media, Permissions, Phone, Scanner, Storage, System, Ui,
+  AppRuntime, Browser, CardScanner, Clipboard, Clock, FaceComponent, Media, Permissions, Phone, Scanner, Storage, System, Ui,
 } from '../platform/types'
 import type { Nav } from '../app/navigator'
 import type { AccountServices } from './account'
@@ -64,4 +64,6 @@ export interface AppContext {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  /** the bank-card scanner */
+  cardScanner: CardScanner
 }

@@ -1,5 +1,5 @@
 import type {
-  HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
+  CardScanOptions, CardScanResult, HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
 } from '../types'
 import { createFakeClock, type FakeClock } from './clock'
 
@@ -78,6 +78,13 @@ export interface MemoryRecorder {
   downloads: string[]
   saved: string[]
   server: ServerHandler
+  /**
+   * What the card scanner answers next, in order: a result as it stands, or a picture that
+   * the scanner hands to the app's reader (as the browser's does). None left: cancelled (-1).
+   */
+  cardScans: Array<CardScanResult | { picture: PickedImage }>
+  /** the options each card scan was opened with */
+  cardScanOptions: CardScanOptions[]
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -145,6 +152,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     faceResults: [],
     downloads: [],
     saved: [],
+    cardScans: [],
+    cardScanOptions: [],
     server: opts.server ?? (() => ({ status: 200, msg: 'ok', data: {} })),
   }
 
@@ -334,6 +343,19 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     face: {
       async verify() {
         return rec.faceResults.shift() ?? { ok: false, code: 'cancelled' }
+      },
+    },
+    cardScanner: {
+      async scanBankCard(o, read) {
+        rec.cardScanOptions.push(JSON.parse(JSON.stringify(o)))
+        const next = rec.cardScans.shift()
+        if (!next) return { code: -1, msg: '已取消识别' }
+        if (!('picture' in next)) return next
+        try {
+          return { code: 1, data: JSON.stringify({ CardNo: await read(next.picture) }) }
+        } catch (e) {
+          return { code: -1, msg: typeof e === 'string' ? e : '未识别到银行卡' }
+        }
       },
     },
   } satisfies Platform

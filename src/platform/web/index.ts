@@ -190,5 +190,6 @@ export function createWebPlatform(): Platform {
         return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
       },
     },
+    cardScanner: { scanBankCard: (o, read) => import('./cardScanner').then((m) => m.scanBankCard(o, read)) },
   } satisfies Platform
 }
