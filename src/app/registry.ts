@@ -12,6 +12,8 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.productList]: { model: () => import('../auction/product_list/model'), view: () => import('../auction/product_list/View.vue'), title: '产品列表', navbar: 'custom' },
   [ROUTES.productSearch]: { model: () => import('../auction/product_search/model'), view: () => import('../auction/product_search/View.vue'), title: '搜索产品', navbar: 'custom' },
   [ROUTES.productDetail]: { model: () => import('../auction/product_detail/model'), view: () => import('../auction/product_detail/View.vue'), title: '产品详情', navbar: 'custom' },
+  [ROUTES.bankcardBind]: { model: () => import('../account/bankcard_bind/model'), view: () => import('../account/bankcard_bind/View.vue'), title: '绑定银行卡' },
+  [ROUTES.registCompany]: { model: () => import('../account/regist_company/model'), view: () => import('../account/regist_company/View.vue'), title: 'Gavelnest', navbar: 'custom' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
 }
 
