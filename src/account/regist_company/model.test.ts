@@ -68,12 +68,12 @@ function setup(opts: { profile?: Record<string, unknown>; routes?: Routes; token
 }
 
 describe('company registration: step 1, "下一步"', () => {
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['no licence', { license_url: '' }, '请上传营业执照'],
     ['no company name', { company_name: '' }, '请填写企业名称'],
     ['no credit code', { credit_code: '' }, '请填写证件号码'],
     ['a lower-case letter', { credit_code: '91330106ma2cfk4y8n' }, '请填写正确证件号码'],
-    ...['I', 'O', 'S', 'V', 'Z'].map((c) => [`the letter ${c}`, { credit_code: '91330106MA2CFK4Y8' + c }, '请填写正确证件号码'] as const),
+    ...['I', 'O', 'S', 'V', 'Z'].map((c): [string, Record<string, string>, string] => [`the letter ${c}`, { credit_code: '91330106MA2CFK4Y8' + c }, '请填写正确证件号码']),
     ['a letter among characters 3 to 8', { credit_code: '9133A106MA2CFK4Y8N' }, '请填写正确证件号码'],
     ['17 characters', { credit_code: '91330106MA2CFK4Y8' }, '请填写正确证件号码'],
     ['no start date', { license_start_date: '' }, '请填写营业执照起始日期'],
