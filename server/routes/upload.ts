@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { randomToken } from '../db'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api } from '../http'
+import { ocrCredentials } from '../ocr'
 import { cardNumberOf, licenceOf } from '../pictures'
 import { checkUploadToken, pictureType } from '../upload'
 
@@ -57,6 +58,9 @@ export const LICENCES = [
 ]
 
 export function registerUpload(api: Api, ctx: Ctx): void {
+  // held for the OCR service the stand-in stands in for; never sent to the app
+  const ocr = ocrCredentials()
+
   api.post('ctz/upload/image', async (c) => {
     c.user()
     const up = await readUpload(c.req)
@@ -81,7 +85,8 @@ export function registerUpload(api: Api, ctx: Ctx): void {
   api.post('ocr/bank_card', async (c) => {
     c.user()
     const up = await readUpload(c.req)
-    const cardNo = up.file && pictureType(up.file) ? cardNumberOf(up.file) : null
+    // a real server would hand the picture to the OCR service signed with `ocr`
+    const cardNo = up.file && pictureType(up.file) && ocr.secretId ? cardNumberOf(up.file) : null
     if (!cardNo) throw new Refusal('未识别到银行卡')
     return { CardNo: cardNo }
   })
