@@ -2,6 +2,9 @@
 // card) carry what is "written" on them in a PNG text chunk, and the readers take it from there.
 import { crc32 } from 'node:zlib'
 
+/** The number "printed" on the sample bank card (server_images/bank_card_sample.png). */
+export const SAMPLE_CARD_NO = '6212261001012345678'
+
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const KEYWORD = 'Comment'
 const PREFIX = 'gavelnest:'

@@ -5,8 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type Built } from './app'
-import { SAMPLE_CARD_NO } from './assets/catalog'
-import { readTag, tagPng } from './pictures'
+import { SAMPLE_CARD_NO, readTag, tagPng } from './pictures'
 import { LICENCES } from './routes/upload'
 
 const pics = join(import.meta.dirname, 'public', 'server_images')

@@ -27,10 +27,7 @@ import {
   type RGBA,
   type Shape,
 } from './raster.ts'
-import { tagPng } from '../pictures.ts'
-
-/** The number "printed" on the sample bank card; the stand-in's card reader answers it. */
-export const SAMPLE_CARD_NO = '6212261001012345678'
+import { SAMPLE_CARD_NO, tagPng } from '../pictures.ts'
 
 export type Folder = 'server_images' | 'statics/images' | 'static/images' | 'download'
 

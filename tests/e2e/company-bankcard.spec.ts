@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page, Response } from '@playwright/test'
-import { SAMPLE_CARD_NO } from '../../server/assets/catalog'
+import { SAMPLE_CARD_NO } from '../../server/pictures'
 import { expect, test, type StandIn } from './fixtures'
 
 const PICTURES = join(import.meta.dirname, '..', '..', 'server', 'public', 'server_images')
