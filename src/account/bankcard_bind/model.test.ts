@@ -103,7 +103,9 @@ describe('bank card: code button', () => {
     })
     expect(app.toasts).toEqual([{ title: '验证码已发送' }])
     expect(page.state.disabled).toBe(true)
+    expect(app.pendingTimers()).not.toEqual([])
     await app.back()
+    expect(app.nav.stack).not.toContain(ROUTE)
     expect(app.pendingTimers()).toEqual([])
   })
 

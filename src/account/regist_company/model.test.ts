@@ -204,6 +204,9 @@ describe('company registration: the code for the legal phone', () => {
     })
     expect(page.state.disabled).toBe(true)
     expect(app.toasts.at(-1)).toEqual({ title: '验证码已发送' })
+    expect(app.pendingTimers()).not.toEqual([])
+    await app.back()
+    expect(app.pendingTimers()).toEqual([])
   })
 
   it('a failed key request shows its text and asks for no code', async () => {
