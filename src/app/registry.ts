@@ -14,6 +14,11 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.productDetail]: { model: () => import('../auction/product_detail/model'), view: () => import('../auction/product_detail/View.vue'), title: '产品详情', navbar: 'custom' },
   [ROUTES.bankcardBind]: { model: () => import('../account/bankcard_bind/model'), view: () => import('../account/bankcard_bind/View.vue'), title: '绑定银行卡' },
   [ROUTES.registCompany]: { model: () => import('../account/regist_company/model'), view: () => import('../account/regist_company/View.vue'), title: 'Gavelnest', navbar: 'custom' },
+  [ROUTES.productJoin]: { model: () => import('../auction/product_join/model'), view: () => import('../auction/product_join/View.vue'), title: '报名参拍' },
+  [ROUTES.webView]: { model: () => import('../account/web_view/model'), view: () => import('../account/web_view/View.vue'), title: '' },
+  [ROUTES.registCharacter]: { model: () => import('../account/regist_character/model'), view: () => import('../account/regist_character/View.vue'), title: 'Gavelnest', navbar: 'custom' },
+  [ROUTES.registUser]: { model: () => import('../account/regist_user/model'), view: () => import('../account/regist_user/View.vue'), title: 'Gavelnest', navbar: 'custom' },
+  [ROUTES.userIdcard]: { model: () => import('../account/user_idcard/model'), view: () => import('../account/user_idcard/View.vue'), title: '实名认证' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
 }
 

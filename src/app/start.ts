@@ -158,6 +158,8 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     permissions: platform.permissions,
     face: platform.face,
     cardScanner: platform.cardScanner,
+    webView: platform.webView,
+    h5Face: platform.h5Face,
   }
   ctx.toolbox = createToolbox(ctx)
 

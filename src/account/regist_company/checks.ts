@@ -1,6 +1,7 @@
 // The checks of "下一步" and "提交", in their order; the first failure is the text to show.
+import { isIdCard } from '../face'
 import { isPhone } from '../phone'
-import { CREDIT_CODE_RE, EMAIL_RE, ID_CARD_RE, SMS_CODE_RE } from './forms'
+import { CREDIT_CODE_RE, EMAIL_RE, SMS_CODE_RE } from './forms'
 
 type Form = Record<string, unknown>
 type Check = [fails: (f: Form) => boolean, text: string]
@@ -28,14 +29,14 @@ const STEP2: Check[] = [
   [empty('captcha'), '请输入验证码'],
   [not(SMS_CODE_RE, 'captcha'), '请输入正确的验证码'],
   [empty('legal_id_card'), '请输入法人身份证号'],
-  [not(ID_CARD_RE, 'legal_id_card'), '请填写正确法人身份证号格式'],
+  [not(isIdCard, 'legal_id_card'), '请填写正确法人身份证号格式'],
   [empty('legal_id_start_date'), '请输入法人身份证起始日期'],
   [empty('legal_id_end_date'), '请输入法人身份证结束目期'],
   [empty('agent_name'), '请输入经办人姓名'],
   [empty('agent_phone'), '请输入经办人手机号'],
   [not(isPhone, 'agent_phone'), '请输入正确的手机号码'],
   [empty('agent_id_card'), '请输入经办人身份证'],
-  [not(ID_CARD_RE, 'agent_id_card'), '请填写正确经办人身份证号格式'],
+  [not(isIdCard, 'agent_id_card'), '请填写正确经办人身份证号格式'],
   [empty('agent_id_start_date'), '请输入经办人身份证起始目期'],
   [empty('agent_id_end_date'), '请输入经办人身份证结束目期'],
   [empty('bank_branch'), '请输入开户银行'],

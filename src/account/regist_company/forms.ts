@@ -3,8 +3,6 @@
 /** Unified social credit code: 2 of the set, 6 digits, 10 of the set (digits and capitals but I, O, S, V, Z). */
 export const CREDIT_CODE_RE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/
 export const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/
-/** Resident identity card: region, birth date (years 18xx to 20xx), sequence, check character; no checksum. */
-export const ID_CARD_RE = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/
 export const SMS_CODE_RE = /^[A-Za-z0-9_]+$/
 
 /** The legal representative's fields and the agent's that follow them. */

@@ -8,6 +8,7 @@ import { asNumber, asRecord, asText } from '../../core/guard'
 import type { HumanCheckResult } from '../../core/humanCheck'
 import { reasonText, type Envelope } from '../../core/request'
 import { CACHE } from '../../core/storageKeys'
+import { statusBarHeight } from '../face'
 import { isPhone } from '../phone'
 import { CHECK_SIZE } from '../smsCode'
 import { step1Problem, step2Problem } from './checks'
@@ -259,11 +260,7 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     state,
     actions,
     onLoad() {
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx)
     },
     async onShow() {
       if (ctx.store.isLogin) await loadApplication()
