@@ -125,6 +125,12 @@ export interface History {
   onBack(fn: () => void): () => void
   /** The route the app was opened on, if any (deep link). */
   initialRoute(): string | null
+  /**
+   * The page stack's routes, bottom first, that the app was opened on when the history
+   * still holds the entries under the current one (a reload), or when it put the home under
+   * an opened address; null otherwise.
+   */
+  initialStack?(): string[] | null
 }
 
 export interface Scanner {
