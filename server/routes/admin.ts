@@ -139,11 +139,11 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
         app.fail_msg = ''
         user.profile.is_auth = 1
         user.profile.bank_card_no = user.profile.bank_card_no || app.fields.bank_card_no || ''
-      } else if (result === 'fail') {
+      } else if (result === 'refuse' || result === 'fail') {
         app.status = -1
-        app.fail_msg = i.optStr('fail_msg', { max: 200 }) || '资料不完整，请补充后重新提交'
+        app.fail_msg = i.optStr('reason', { max: 200 }) || i.optStr('fail_msg', { max: 200 }) || '资料不完整，请补充后重新提交'
         user.profile.is_auth = -2
-      } else throw new Refusal('result 只能是 pass 或 fail')
+      } else throw new Refusal('result 只能是 pass 或 refuse')
       return envelope(200, 'ok', { uid, status: app.status })
     })
 

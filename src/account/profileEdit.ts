@@ -6,21 +6,10 @@ import type { UserProfile } from '../core/profile'
 import { reasonText } from '../core/request'
 
 export const NICKNAME_MAX = 10
-/** What the server keeps as an avatar. */
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
-const PICTURE_MAX_BYTES = 5 * 1024 * 1024
 
 /** At most ten characters, counted as the user sees them. */
 export function clipNickname(v: unknown): string {
   return [...String(v ?? '')].slice(0, NICKNAME_MAX).join('')
-}
-
-/** The refusal for a file that is no picture the server takes, "" for one it takes. */
-export function pictureRefusal(file: { type: string; size: number; name: string }): string {
-  const type = String(file.type || '').toLowerCase()
-  if (!PICTURE_TYPES.has(type)) return '请选择图片文件（JPG、PNG、GIF或WebP）'
-  if (file.size > PICTURE_MAX_BYTES) return '图片大小不能超过5MB'
-  return ''
 }
 
 type Ctx = Pick<AppContext, 'account' | 'toolbox' | 'ui' | 't'>
@@ -40,7 +29,7 @@ export function createProfileEditor(ctx: Ctx) {
     },
     /** picks a picture, refuses what is none, uploads it and shows it */
     chooseAvatar(): Promise<void> {
-      return ctx.toolbox.uploadImageChange({ url: AVATAR_UPLOAD_PATH, check: (f) => ctx.t(pictureRefusal(f)) }, (url) => {
+      return ctx.toolbox.uploadImageChange({ url: AVATAR_UPLOAD_PATH }, (url) => {
         if (url) state.avatar = url
       })
     },

@@ -24,6 +24,8 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.govWebview]: { model: () => import('../info/gov_webview/model'), view: () => import('../info/gov_webview/View.vue'), title: '票据查询' },
   [ROUTES.download]: { model: () => import('../info/download/model'), view: () => import('../info/download/View.vue'), title: '下载App' },
   [ROUTES.appleRegistSuccess]: { model: () => import('../info/apple_regist_success/model'), view: () => import('../info/apple_regist_success/View.vue'), title: '人脸核验' },
+  [ROUTES.bankcardBind]: { model: () => import('../account/bankcard_bind/model'), view: () => import('../account/bankcard_bind/View.vue'), title: '绑定银行卡' },
+  [ROUTES.registCompany]: { model: () => import('../account/regist_company/model'), view: () => import('../account/regist_company/View.vue'), title: 'Gavelnest', navbar: 'custom' },
   [ROUTES.productJoin]: { model: () => import('../auction/product_join/model'), view: () => import('../auction/product_join/View.vue'), title: '报名参拍' },
   [ROUTES.webView]: { model: () => import('../account/web_view/model'), view: () => import('../account/web_view/View.vue'), title: '' },
   [ROUTES.registCharacter]: { model: () => import('../account/regist_character/model'), view: () => import('../account/regist_character/View.vue'), title: 'Gavelnest', navbar: 'custom' },

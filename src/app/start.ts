@@ -166,6 +166,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     face: platform.face,
     webPage: platform.webPage,
     deviceCache: platform.deviceCache,
+    cardScanner: platform.cardScanner,
     webView: platform.webView,
     h5Face: platform.h5Face,
   }

@@ -14,8 +14,6 @@ export interface UploadOptions {
   parame?: Record<string, string | number>
   /** form field of the picture ("file" by default) */
   name?: string
-  /** looks at the picked file before it is sent: a text refuses it (shown as a toast) */
-  check?: (file: { name: string; size: number; type: string }) => string
 }
 
 export interface Toolbox {

@@ -6,6 +6,7 @@ import type { Translate } from './i18n'
 import { formatChina, parseServerTime } from './chinaTime'
 import { asRecord, asText } from './guard'
 import { reasonText, type Envelope, type RequestClient } from './request'
+import { pictureProblem } from './picture'
 import { isAppRoute, isWebAddress } from './safeUrl'
 import type { Toolbox, TipsFollow, UploadOptions } from './toolbox'
 
@@ -102,9 +103,10 @@ export function createToolbox(ctx: ToolboxDeps): Toolbox {
     } catch {
       return // the user put the picker away
     }
-    const refused = upload.check?.(file)
-    if (refused) {
-      ui.showToast({ title: refused, icon: 'none' })
+    // a file the server would refuse is not sent at all
+    const problem = pictureProblem(file)
+    if (problem) {
+      ui.showToast({ title: t(problem), icon: 'none' })
       return
     }
     const headers = { ...ctx.request.headers() }

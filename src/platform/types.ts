@@ -138,6 +138,72 @@ export interface Scanner {
   scanCode(): Promise<string>
 }
 
+/** Options of the bank-card scanner, as a card-recognition plugin takes them. */
+export interface CardScanOptions {
+  /** the OCR service's credentials: only a native shell's own scanner uses them; a browser build has none */
+  secretId?: string
+  secretKey?: string
+  ocrType: 'bankCard'
+  modeType: number
+  navTitle: string
+  showTitleBar: boolean
+  showStatusBar: boolean
+  /** seconds without a reading before the timeout question */
+  autoTimeOut: number
+  autoTimeOutHintText: string
+  showDialogTitle: boolean
+  dialogCancelText: string
+  dialogConfirmText: string
+  showTips: boolean
+  showTipsText: string
+  showTipsIcon: boolean
+  showTipsBackground: boolean
+  albumEnable: boolean
+  flashEnable: boolean
+  quality: boolean
+  copyWarn: boolean
+  borderCheckWarn: boolean
+  reflectWarn: boolean
+  multiCardDetect: boolean
+  reshootWarn: boolean
+  detectPsWarn: boolean
+  tempIdWarn: boolean
+  invalidDateWarn: boolean
+  cropIdCard: boolean
+  cropPortrait: boolean
+  isHorizontal: boolean
+  language: number
+  themeColor: string
+  statusBarColor: string
+  dialogConfirmColor: string
+  cardSuccessColor: string
+  hintTextSuccessColor: string
+  dialogTextColor: string
+  dialogCancelColor: string
+}
+
+/**
+ * What the scanner answers: `code` 1 with `data`, a JSON text whose `CardNo` is the number;
+ * -2 when the camera permission is refused (`never`: refused for good); -1 (or other) with `msg`.
+ */
+export interface CardScanResult {
+  code: number
+  data?: string
+  msg?: string
+  never?: boolean
+}
+
+/**
+ * Reads a card picture (a browser has no OCR of its own: the app sends the picture to its
+ * API server). Resolves with the card number; rejects with a text to show.
+ */
+export type CardReader = (picture: PickedImage) => Promise<string>
+
+export interface CardScanner {
+  /** Opens the card scanner; resolves once it has a result (never rejects). */
+  scanBankCard(opts: CardScanOptions, read: CardReader): Promise<CardScanResult>
+}
+
 export interface PickedImage {
   /** An address the app can show (object URL, data URL …). */
   path: string
@@ -284,6 +350,7 @@ export interface Platform {
   face: FaceComponent
   webPage: WebPage
   deviceCache: DeviceCache
+  cardScanner: CardScanner
   webView: WebView
   h5Face: H5Face
 }

@@ -233,7 +233,7 @@ describe('my page: profile edit dialog', () => {
     page.actions.goEdit()
     app.device.images.push({ path: 'blob:1', name: 'notes.pdf', size: 1200, type: 'application/pdf' })
     await page.actions.editAvatar()
-    expect(app.toasts.at(-1)?.title).toContain('请选择图片文件')
+    expect(app.toasts.at(-1)?.title).toBe('请选择JPG、PNG、GIF或WebP格式的图片')
     expect(app.requests.some((r) => r.path === 'account/avatar')).toBe(false)
     app.device.images.push({ path: 'blob:2', name: 'me.png', size: 1200, type: 'image/png' })
     app.setServer((req) =>

@@ -1,5 +1,5 @@
 import type {
-  H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
+  CardScanOptions, CardScanResult, H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
 } from '../types'
 import { createFakeClock, type FakeClock } from './clock'
 
@@ -106,6 +106,13 @@ export interface MemoryRecorder {
   userAgent: string
   /** addresses the page itself went to */
   visited: string[]
+  /**
+   * What the card scanner answers next, in order: a result as it stands, or a picture that
+   * the scanner hands to the app's reader (as the browser's does). None left: cancelled (-1).
+   */
+  cardScans: Array<CardScanResult | { picture: PickedImage }>
+  /** the options each card scan was opened with */
+  cardScanOptions: CardScanOptions[]
   webViews: MemoryWebView[]
   h5Face: MemoryH5Face
 }
@@ -175,6 +182,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     faceResults: [],
     downloads: [],
     saved: [],
+    cardScans: [],
+    cardScanOptions: [],
     server: opts.server ?? (() => ({ status: 200, msg: 'ok', data: {} })),
     userAgent: opts.userAgent ?? '',
     visited: [],
@@ -383,6 +392,19 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     webPage: {
       userAgent: () => rec.userAgent,
       go: (u) => void rec.visited.push(u),
+    },
+    cardScanner: {
+      async scanBankCard(o, read) {
+        rec.cardScanOptions.push(JSON.parse(JSON.stringify(o)))
+        const next = rec.cardScans.shift()
+        if (!next) return { code: -1, msg: '已取消识别' }
+        if (!('picture' in next)) return next
+        try {
+          return { code: 1, data: JSON.stringify({ CardNo: await read(next.picture) }) }
+        } catch (e) {
+          return { code: -1, msg: typeof e === 'string' ? e : '未识别到银行卡' }
+        }
+      },
     },
     webView: {
       open(o: WebViewOptions, events) {

@@ -259,6 +259,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
         if (safeHttpUrl(url)) location.assign(url)
       },
     },
+    cardScanner: { scanBankCard: (o, read) => import('./cardScanner').then((m) => m.scanBankCard(o, read)) },
     webView,
     h5Face: lazyH5Face(webView),
   } satisfies Platform
