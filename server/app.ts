@@ -21,6 +21,7 @@ import { registerMisc } from './pages/misc'
 import type { PageFrame } from './pages/layout'
 import { registerAccount } from './routes/account'
 import { registerAdmin, type Fault } from './routes/admin'
+import { registerOrderAdmin } from './routes/orders'
 import { registerCatalogue } from './routes/catalogue'
 import { registerShop } from './routes/shop'
 import { registerSite } from './routes/site'
@@ -236,6 +237,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   if (devLike) {
     registerAdmin(app, ctx, { reset, faults })
+    registerOrderAdmin(app, ctx)
     app.get('/__admin/captcha', async (req) => {
       const t = (req.query as Record<string, unknown>).token
       return envelope(200, 'ok', typeof t === 'string' ? captcha.peek(t) : null)

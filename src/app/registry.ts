@@ -13,6 +13,13 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.productSearch]: { model: () => import('../auction/product_search/model'), view: () => import('../auction/product_search/View.vue'), title: '搜索产品', navbar: 'custom' },
   [ROUTES.productDetail]: { model: () => import('../auction/product_detail/model'), view: () => import('../auction/product_detail/View.vue'), title: '产品详情', navbar: 'custom' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
+  [ROUTES.bidList]: { model: () => import('../after_auction/bid_list/model'), view: () => import('../after_auction/bid_list/View.vue'), title: '我的竞拍', navbar: 'custom' },
+  [ROUTES.bidDetail]: { model: () => import('../after_auction/bid_detail/model'), view: () => import('../after_auction/bid_detail/View.vue'), title: '竞拍详情', navbar: 'custom' },
+  [ROUTES.contractList]: { model: () => import('../after_auction/contract_list/model'), view: () => import('../after_auction/contract_list/View.vue'), title: '我的合同', navbar: 'custom' },
+  [ROUTES.myContractList]: { model: () => import('../after_auction/my_contract_list/model'), view: () => import('../after_auction/my_contract_list/View.vue'), title: '我的合同', navbar: 'custom' },
+  [ROUTES.productAppointment]: { model: () => import('../after_auction/product_appointment/model'), view: () => import('../after_auction/product_appointment/View.vue'), title: '新产品预约', navbar: 'custom' },
+  [ROUTES.reserveList]: { model: () => import('../after_auction/reserve_list/model'), view: () => import('../after_auction/reserve_list/View.vue'), title: '我的预约' },
+  [ROUTES.reserveDetail]: { model: () => import('../after_auction/reserve_detail/model'), view: () => import('../after_auction/reserve_detail/View.vue'), title: '预约详情' },
 }
 
 const TITLES: Partial<Record<RoutePath, string>> = Object.fromEntries(TABS.map((t) => [t.path, t.text]))
