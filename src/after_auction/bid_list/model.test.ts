@@ -87,7 +87,7 @@ describe('my auctions', () => {
   it.each(['', '?grade=9', '?grade=x'])('opens on the first tab without a usable grade (%s)', async (q) => {
     const { app, s } = await open('/pages/ct/bid_list/index' + q, orders({}))
     expect([s.grade, asked(app.requests)[0].status]).toEqual([0, '0'])
-    expect(s.empty).toBe(true)
+    expect([s.empty, s.emptyTitle]).toEqual([true, '暂无数据'])
   })
 
   it('tapping the highlighted tab does not reload; another tab starts again at page 1', async () => {

@@ -32,7 +32,7 @@ describe('contract list', () => {
     ['a failed request', server('network-error')],
   ])('%s leaves it empty ("数据未同步")', async (_name, handler) => {
     const { s } = await open('/pages/ct/contract_list/index?id=9', handler)
-    expect([s.recordList, s.empty]).toEqual([[], true])
+    expect([s.recordList, s.empty, s.emptyTitle]).toEqual([[], true, '数据未同步'])
   })
 
   it('"查看合同" opens the document in the web page screen; an address that is not a web address opens nothing', async () => {

@@ -26,6 +26,8 @@ export default function createContractList(ctx: AppContext) {
     scrollTop: 0,
     statusBarHeight: 0,
     empty: computed((): boolean => state.recordList.length === 0),
+    // a product whose contracts have not reached the platform yet
+    emptyTitle: '数据未同步',
   })
   let closed = false
 

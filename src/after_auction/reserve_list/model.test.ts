@@ -47,7 +47,7 @@ describe('reservation list', () => {
   it('an empty list shows "暂无预约"', async () => {
     const app = createTestApp({ token: 'T1', server: server([]) })
     const page = await app.open<typeof createReserveList>('/pages/ct/reserve_list/index')
-    expect(page.state.empty).toBe(true)
+    expect([page.state.empty, page.state.emptyTitle]).toEqual([true, '暂无预约'])
   })
 })
 

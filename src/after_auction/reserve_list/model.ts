@@ -20,6 +20,7 @@ export default function createReserveList(ctx: AppContext) {
     page: 1,
     recordList: [] as ReserveRow[],
     empty: computed((): boolean => state.recordList.length === 0),
+    emptyTitle: '暂无预约',
   })
   let closed = false
   let loading = false

@@ -127,6 +127,7 @@ export function createOrderList<E extends object>(ctx: AppContext, extra: E, fil
     scrollTop: 0,
     statusBarHeight: 0,
     empty: computed((): boolean => state.recordList.length === 0),
+    emptyTitle: '暂无数据',
   })
   let closed = false
   // answers of a load that is no longer the latest are dropped
