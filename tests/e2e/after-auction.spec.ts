@@ -163,8 +163,14 @@ test.describe('after the auction', () => {
     await expect(form.locator('[data-test=earnings]')).toContainText('日收益：0.96元，月收益：29.17元，年收益：350.00元')
     await expect(form.locator('[data-test=earnings]')).toContainText('半年收益：175.00元，总收益：10350元')
     await form.locator('[data-test=day]').click()
-    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-    await expect(form.locator('[data-test=day]')).toContainText(/\d{4}-\d{2}-\d{2}/)
+    const picker = page.locator('.van-picker')
+    // the next year: its months and days start again from the 1st
+    const years = picker.locator('.van-picker-column').first().locator('.van-picker-column__item')
+    const nextYear = ((await years.nth(1).textContent()) ?? '').replace('年', '').trim()
+    await years.nth(1).click()
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')).toHaveCount(12)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(form.locator('[data-test=day]')).toContainText(new RegExp(`预约时间：${nextYear}-\\d{2}-\\d{2}$`))
     const day = ((await form.locator('[data-test=day]').textContent()) ?? '').match(/\d{4}-\d{2}-\d{2}/)?.[0]
     await form.locator('[data-test=name]').fill('张伟')
     await form.locator('[data-test=phone]').fill('1390000400')
