@@ -65,9 +65,12 @@ describe('the admin path that ends an order', () => {
     expect(b.state.store.data.orders.find((o) => o.id === 10)?.status).toBe(3)
   })
 
-  it('answers only callers on this machine, and does not exist in a production start', async () => {
+  it('answers only this machine\'s own requests, and does not exist in a production start', async () => {
     const b = await build()
     expect((await post(b, '/__admin/order', { id: 10 }, { remote: '10.0.0.8' })).status).toBe(404)
+    const foreign = await b.app.inject({ method: 'POST', url: '/__admin/order', headers: { 'content-type': 'application/json', origin: 'http://evil.test' }, payload: '{"id":10}' })
+    expect(foreign.statusCode).toBe(403)
+    expect(b.state.store.data.orders.find((o) => o.id === 10)?.status).toBe(3)
     const prod = await buildServer({ mode: 'production', scenario, logger: false })
     open.push(prod)
     const r = await prod.app.inject({ method: 'POST', url: '/__admin/order', headers: { 'content-type': 'application/json' }, payload: '{"id":10}' })

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { Input, Refusal, envelope } from '../http'
-import { isLoopback } from './admin'
+import { guardAdmin } from './admin'
 
 /** The stages an order may be put at by hand, and the stages it may come from (a won order). */
 const MOVES: Record<number, { from: number[]; label: string }> = {
@@ -12,9 +12,7 @@ const MOVES: Record<number, { from: number[]; label: string }> = {
 
 export function registerOrderAdmin(app: FastifyInstance, ctx: Ctx): void {
   app.register(async (admin) => {
-    admin.addHook('onRequest', async (req, reply) => {
-      if (!isLoopback(req.socket.remoteAddress)) await reply.code(404).send(envelope(404, '接口不存在'))
-    })
+    guardAdmin(admin)
 
     // delivery done (or the win lapsed): a won order ends at 4 "已结束"
     admin.post('/__admin/order', async (req) => {
