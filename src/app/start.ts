@@ -157,6 +157,8 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     runtime: platform.runtime,
     permissions: platform.permissions,
     face: platform.face,
+    webView: platform.webView,
+    h5Face: platform.h5Face,
   }
   ctx.toolbox = createToolbox(ctx)
 
