@@ -43,35 +43,25 @@ async function balance(server: StandIn): Promise<number> {
   return Number(r.data.now_money)
 }
 
-/**
- * Signs the deal contract on the page the app opened. Through the embedded web page when the
- * app has it; otherwise the signing address the app would have shown is opened directly.
- */
-async function signOpenedPage(page: Page): Promise<'web view' | 'direct'> {
+const frame = (page: Page) => page.frameLocator('.gn-webview-frame')
+
+/** The web address the embedded web page screen on top shows. */
+async function webAddress(page: Page): Promise<string> {
   const web = screen(page, '/pages/annex/web_view/index')
   await expect(web).toBeVisible()
   const route = (await web.getAttribute('data-route')) ?? ''
-  const address = new URL(route, 'http://app.invalid').searchParams.get('url') ?? ''
-  expect(address).toContain('/outside/esign/contract?ticket=')
-  const frame = web.locator('iframe')
-  if ((await frame.count()) > 0) {
-    const inner = web.frameLocator('iframe')
-    await inner.getByRole('checkbox').check()
-    await inner.getByRole('button', { name: '确认签署' }).click()
-    await expect(inner.getByText('签署成功')).toBeVisible()
-    await page.goBack()
-    return 'web view'
-  }
-  await expect(web).toContainText('该功能暂未开放')
-  const tab = await page.context().newPage()
-  await tab.goto(address)
-  await expect(tab.getByRole('heading', { name: '成交确认书' })).toBeVisible()
-  await tab.getByRole('checkbox').check()
-  await tab.getByRole('button', { name: '确认签署' }).click()
-  await expect(tab.getByText('签署成功')).toBeVisible()
-  await tab.close()
-  await page.goBack()
-  return 'direct'
+  return new URL(route, 'http://app.invalid').searchParams.get('url') ?? ''
+}
+
+/** Signs the deal contract on the e-sign page the app opened in its embedded web page. */
+async function signOpenedPage(page: Page) {
+  expect(await webAddress(page)).toContain('/outside/esign/contract?ticket=')
+  await expect(frame(page).getByRole('heading', { name: '成交确认书' })).toBeVisible()
+  await frame(page).getByRole('checkbox').check()
+  await frame(page).getByRole('button', { name: '确认签署' }).click()
+  await expect(frame(page).getByText('签署成功')).toBeVisible()
+  await screen(page, '/pages/annex/web_view/index').getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.gn-webview')).toHaveCount(0)
 }
 
 test.describe('after the auction', () => {
@@ -118,8 +108,7 @@ test.describe('after the auction', () => {
     await list.getByRole('tab', { name: '签署中' }).click()
     await expect(row.locator('[data-test=order-status]')).toHaveText('签署中')
     await row.getByRole('button', { name: '去签署' }).click()
-    const how = await signOpenedPage(page)
-    test.info().annotations.push({ type: 'signing page', description: how })
+    await signOpenedPage(page)
 
     // the reload on show brings the signed order's new state
     await expect(list).toBeVisible()
@@ -134,13 +123,9 @@ test.describe('after the auction', () => {
     await expect(contract).toContainText('成交确认书')
     await expect(contract).toContainText('签署时间：')
     await contract.getByRole('button', { name: '查看合同' }).click()
-    const web = screen(page, '/pages/annex/web_view/index')
-    await expect(web).toBeVisible()
-    const doc = new URL((await web.getAttribute('data-route')) ?? '', 'http://app.invalid').searchParams.get('url') ?? ''
-    expect(doc).toMatch(/\/outside\/contract\/[0-9a-f]+$/)
-    const res = await page.request.get(doc)
-    expect(res.ok()).toBe(true)
-    expect(await res.text()).toContain('成交确认书')
+    expect(await webAddress(page)).toMatch(/\/outside\/contract\/[0-9a-f]+$/)
+    await expect(frame(page).getByText('成交确认书').first()).toBeVisible()
+    await expect(frame(page).getByText('国股银票 E2E 成交').first()).toBeVisible()
 
     // delivery done: the admin path ends the order
     expect((await server.admin('order', { id: ORDER })).status).toBe(200)
