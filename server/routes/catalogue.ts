@@ -90,10 +90,10 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
   })
 
   api.get('ctz/get_bid_history', (c) => {
-    c.user()
+    const user = c.user()
     const p = c.store.product(c.input.id('product_id', '产品'))
     if (!p) throw new Refusal('产品不存在')
-    return { list: views(ctx, c).bidRows(p.id), bid_count: p.bid_count }
+    return { list: views(ctx, c).bidRows(p.id, undefined, user.uid), bid_count: p.bid_count }
   })
 
   api.post('ctz/esign/auth_detail', (c) => {

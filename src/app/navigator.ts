@@ -25,15 +25,21 @@ export function createNavigator(d: NavDeps): Nav {
   let seq = 0
   let queue: Promise<void> = Promise.resolve()
   const pending = new Set<string>()
+  // the page whose hook runs right now: the requests it sends are its own
+  let running: Page | null = null
 
   function call(page: Page, hook: keyof Screen, arg?: unknown) {
     const fn = page.screen[hook] as ((a?: unknown) => unknown) | undefined
     if (typeof fn !== 'function') return
+    const outer = running
+    running = page
     try {
       const r = fn.call(page.screen, arg)
       if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(d.onError)
     } catch (e) {
       d.onError(e)
+    } finally {
+      running = outer
     }
   }
 
@@ -64,6 +70,7 @@ export function createNavigator(d: NavDeps): Nav {
       tab: isTab(path),
       visible: false,
       scrollTop: 0,
+      offline: false,
     }) as Page
   }
 
@@ -140,6 +147,58 @@ export function createNavigator(d: NavDeps): Nav {
     current: top,
     routes: () => state.stack.map((p) => p.route),
     whenIdle: () => queue,
+
+    trackRequest() {
+      const page = running ?? top()
+      return (answered) => {
+        if (page) page.offline = !answered
+      }
+    },
+
+    restore(routes) {
+      return serial(null, async () => {
+        const list = routes.filter((r) => typeof r === 'string' && r.startsWith('/pages/'))
+        if (!list.length) return
+        for (const p of [...state.stack].reverse()) unload(p)
+        for (const p of [...tabs.values()]) unload(p)
+        tabs.clear()
+        const pages: Page[] = []
+        for (const [i, route] of list.entries()) {
+          // a tab page stands only at the bottom
+          if (i > 0 && isTab(route)) continue
+          const page = await loadPage(route)
+          if (page.tab) tabs.set(page.path, page)
+          pages.push(page)
+        }
+        state.stack = pages
+        show(top())
+      })
+    },
+
+    replaceRoute(route) {
+      const page = top()
+      const { path, query } = splitRoute(route)
+      if (!page || page.path !== path || page.route === route) return
+      page.route = route
+      page.query = query
+      d.history.replace(route)
+    },
+
+    reload(page) {
+      return serial('reload:' + page.id, async () => {
+        const inStack = state.stack.indexOf(page)
+        const isTabPage = page.tab && tabs.get(page.path) === page
+        if (inStack < 0 && !isTabPage) return
+        const fresh = await createPage(page.route)
+        const wasVisible = page.visible
+        unload(page)
+        if (isTabPage) tabs.set(page.path, fresh)
+        const at = state.stack.indexOf(page)
+        if (at >= 0) state.stack.splice(at, 1, fresh)
+        call(fresh, 'onLoad', { ...fresh.query })
+        if (wasVisible) show(fresh)
+      })
+    },
 
     navigateTo(route) {
       if (isTab(route)) return nav.switchTab(route)

@@ -14,6 +14,8 @@ export interface Page {
   tab: boolean
   visible: boolean
   scrollTop: number
+  /** a request of this page found no network or no server; the shell shows the retry banner */
+  offline: boolean
 }
 
 export interface Nav {
@@ -38,4 +40,18 @@ export interface Nav {
   readonly refreshing: boolean
   /** resolves once the navigations asked so far have run */
   whenIdle(): Promise<void>
+  /**
+   * A request goes out: it belongs to the page whose hook is running, else to the page on
+   * top; the function given marks that page offline (no answer) or back (an answer).
+   */
+  trackRequest(): (answered: boolean) => void
+  /** loads a page again from its route, in its place (the retry banner) */
+  reload(page: Page): Promise<void>
+  /**
+   * Builds the stack from routes, bottom first, without moving the history (it stands so
+   * already: a reload). Every page loads; only the top one is shown.
+   */
+  restore(routes: readonly string[]): Promise<void>
+  /** The page on top now stands for this route of its own path (a tab chosen): the address follows. */
+  replaceRoute(route: string): void
 }

@@ -125,6 +125,12 @@ export interface History {
   onBack(fn: () => void): () => void
   /** The route the app was opened on, if any (deep link). */
   initialRoute(): string | null
+  /**
+   * The page stack's routes, bottom first, that the app was opened on when the history
+   * still holds the entries under the current one (a reload), or when it put the home under
+   * an opened address; null otherwise.
+   */
+  initialStack?(): string[] | null
 }
 
 export interface Scanner {
@@ -201,6 +207,14 @@ export interface FaceComponent {
   verify(params: Record<string, unknown>): Promise<FaceResult>
 }
 
+/** The page the app runs in (the web build): who the browser says it is, and leaving for an address. */
+export interface WebPage {
+  /** the browser's user-agent text; "" when there is none */
+  userAgent(): string
+  /** the page itself goes to an address (a package download starts there) */
+  go(url: string): void
+}
+
 export interface WebViewOptions {
   /** an http(s) address; the adapters refuse anything else */
   url: string
@@ -260,6 +274,7 @@ export interface Platform {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  webPage: WebPage
   webView: WebView
   h5Face: H5Face
 }

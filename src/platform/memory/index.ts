@@ -71,6 +71,8 @@ export interface MemoryOptions {
   /** the server answers a login frame with "ready" by itself */
   socketAutoReady?: boolean
   system?: Partial<SystemInfo>
+  /** the browser's user-agent text */
+  userAgent?: string
 }
 
 export interface MemoryRecorder {
@@ -100,6 +102,10 @@ export interface MemoryRecorder {
   downloads: string[]
   saved: string[]
   server: ServerHandler
+  /** what the page says it is (settable) */
+  userAgent: string
+  /** addresses the page itself went to */
+  visited: string[]
   webViews: MemoryWebView[]
   h5Face: MemoryH5Face
 }
@@ -170,6 +176,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     downloads: [],
     saved: [],
     server: opts.server ?? (() => ({ status: 200, msg: 'ok', data: {} })),
+    userAgent: opts.userAgent ?? '',
+    visited: [],
     webViews: [],
     h5Face: { starts: [], destroyed: 0, finish() {}, event() {} },
   }
@@ -361,6 +369,10 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       async verify() {
         return rec.faceResults.shift() ?? { ok: false, code: 'cancelled' }
       },
+    },
+    webPage: {
+      userAgent: () => rec.userAgent,
+      go: (u) => void rec.visited.push(u),
     },
     webView: {
       open(o: WebViewOptions, events) {

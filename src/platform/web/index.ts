@@ -64,7 +64,8 @@ function lazyH5Face(view: WebView): H5Face {
   }
 }
 
-export function createWebPlatform(): Platform {
+/** `history`: the app's home and tab test, so that an opened address gets the home under it. */
+export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0] } = {}): Platform {
   const webView = lazyWebView()
   return {
     http: {
@@ -167,7 +168,7 @@ export function createWebPlatform(): Platform {
         }
       },
     },
-    history: createWebHistory(),
+    history: createWebHistory(opts.history),
     // camera, album and picture work load on first use
     scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
     media: lazyMedia(),
@@ -223,6 +224,12 @@ export function createWebPlatform(): Platform {
     face: {
       async verify() {
         return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
+      },
+    },
+    webPage: {
+      userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent || ''),
+      go(url) {
+        if (safeHttpUrl(url)) location.assign(url)
       },
     },
     webView,
