@@ -23,6 +23,7 @@ import { registerMisc } from './pages/misc'
 import type { PageFrame } from './pages/layout'
 import { registerAccount } from './routes/account'
 import { registerAdmin, type Fault } from './routes/admin'
+import { registerOrderAdmin } from './routes/orders'
 import { registerCatalogue } from './routes/catalogue'
 import { registerMember } from './routes/member'
 import { registerShop } from './routes/shop'
@@ -280,6 +281,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   if (devLike) {
     registerAdmin(app, ctx, { reset, faults })
+    registerOrderAdmin(app, ctx)
   }
 
   for (const dir of ['server_images', 'statics', 'static', 'download']) {

@@ -28,6 +28,24 @@ export function isLoopback(addr: string | undefined): boolean {
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a)
 }
 
+/**
+ * Only this machine drives the admin API, and only on purpose: a caller on another
+ * host, a page of another origin (form posts need no preflight) or a rebinding host
+ * name is refused before its body is read. For every admin scope.
+ */
+export function guardAdmin(admin: FastifyInstance): void {
+  admin.addHook('onRequest', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send(envelope(404, '接口不存在'))
+    const host = req.headers.host ?? ''
+    if (!LOOPBACK_HOST.test(host)) return reply.code(403).send(envelope(403, '禁止访问'))
+    const origin = req.headers.origin
+    if (origin !== undefined && origin !== `${req.protocol}://${host}`) return reply.code(403).send(envelope(403, '禁止访问'))
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      return reply.code(415).send(envelope(415, '只接受 JSON 格式的请求数据'))
+    }
+  })
+}
+
 export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks): void {
   const input = (req: FastifyRequest) => {
     const b = req.body
@@ -36,19 +54,7 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
   }
 
   app.register(async (admin) => {
-    // Only this machine drives the admin API, and only on purpose: a caller on another
-    // host, a page of another origin (form posts need no preflight) or a rebinding host
-    // name is refused before its body is read.
-    admin.addHook('onRequest', async (req, reply) => {
-      if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send(envelope(404, '接口不存在'))
-      const host = req.headers.host ?? ''
-      if (!LOOPBACK_HOST.test(host)) return reply.code(403).send(envelope(403, '禁止访问'))
-      const origin = req.headers.origin
-      if (origin !== undefined && origin !== `${req.protocol}://${host}`) return reply.code(403).send(envelope(403, '禁止访问'))
-      if (req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
-        return reply.code(415).send(envelope(415, '只接受 JSON 格式的请求数据'))
-      }
-    })
+    guardAdmin(admin)
 
     admin.get('/__admin/captcha', async (req) => {
       const t = (req.query as Record<string, unknown>).token

@@ -32,6 +32,14 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.registUser]: { model: () => import('../account/regist_user/model'), view: () => import('../account/regist_user/View.vue'), title: 'Gavelnest', navbar: 'custom' },
   [ROUTES.userIdcard]: { model: () => import('../account/user_idcard/model'), view: () => import('../account/user_idcard/View.vue'), title: '实名认证' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
+  // after the auction
+  [ROUTES.bidList]: { model: () => import('../after_auction/bid_list/model'), view: () => import('../after_auction/bid_list/View.vue'), title: '我的竞拍', navbar: 'custom' },
+  [ROUTES.bidDetail]: { model: () => import('../after_auction/bid_detail/model'), view: () => import('../after_auction/bid_detail/View.vue'), title: '竞拍详情', navbar: 'custom' },
+  [ROUTES.contractList]: { model: () => import('../after_auction/contract_list/model'), view: () => import('../after_auction/contract_list/View.vue'), title: '我的合同', navbar: 'custom' },
+  [ROUTES.myContractList]: { model: () => import('../after_auction/my_contract_list/model'), view: () => import('../after_auction/my_contract_list/View.vue'), title: '我的合同', navbar: 'custom' },
+  [ROUTES.productAppointment]: { model: () => import('../after_auction/product_appointment/model'), view: () => import('../after_auction/product_appointment/View.vue'), title: '新产品预约', navbar: 'custom' },
+  [ROUTES.reserveList]: { model: () => import('../after_auction/reserve_list/model'), view: () => import('../after_auction/reserve_list/View.vue'), title: '我的预约' },
+  [ROUTES.reserveDetail]: { model: () => import('../after_auction/reserve_detail/model'), view: () => import('../after_auction/reserve_detail/View.vue'), title: '预约详情' },
   // user centre
   [ROUTES.user]: { model: () => import('../member/user/model'), view: () => import('../member/user/View.vue') },
   [ROUTES.vipPaid]: { model: () => import('../member/vip_paid/model'), view: () => import('../member/vip_paid/View.vue'), title: 'SVIP会员' },
