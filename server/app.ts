@@ -24,6 +24,7 @@ import { registerAdmin, type Fault } from './routes/admin'
 import { registerCatalogue } from './routes/catalogue'
 import { registerShop } from './routes/shop'
 import { registerSite } from './routes/site'
+import { registerTeams } from './routes/teams'
 import { UPLOAD_LIMIT_BYTES, registerUpload } from './routes/upload'
 import { loadScenario, resolveScenario } from './scenario'
 import { loadPrivateKey } from './upload'
@@ -219,6 +220,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   registerSite(api, ctx, publicDir)
   registerCatalogue(api, ctx)
   registerShop(api, ctx)
+  registerTeams(api, ctx)
   registerUpload(api, ctx)
 
   app.get('/ws', { websocket: true }, (socket) => live.accept(socket))
