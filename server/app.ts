@@ -22,6 +22,7 @@ import type { PageFrame } from './pages/layout'
 import { registerAccount } from './routes/account'
 import { registerAdmin, type Fault } from './routes/admin'
 import { registerCatalogue } from './routes/catalogue'
+import { registerDistribution } from './routes/distribution'
 import { registerShop } from './routes/shop'
 import { registerSite } from './routes/site'
 import { registerTeams } from './routes/teams'
@@ -120,7 +121,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
     },
   })
 
-  let store = new Store({ users: [], products: [], bids: [], registrations: [], orders: [], contracts: [], reservations: [], article_cats: [], articles: [], goods: [], goods_categories: [], mall_orders: [], carts: [], teams: [], applications: [], site: { banners: [], service_url: '', layouts: {}, customer_service: {}, agreements: {}, logos: {}, share: {}, app_version: {}, user_center: {}, member: {}, wallet: {}, daily_coupons: {}, new_user_coupons: {} } }, now)
+  let store = new Store({ users: [], products: [], bids: [], registrations: [], orders: [], contracts: [], reservations: [], article_cats: [], articles: [], goods: [], goods_categories: [], mall_orders: [], carts: [], teams: [], applications: [], division_staff: [], site: { banners: [], service_url: '', layouts: {}, customer_service: {}, agreements: {}, logos: {}, share: {}, app_version: {}, user_center: {}, member: {}, wallet: {}, daily_coupons: {}, new_user_coupons: {} } }, now)
   const live = new LiveHub({
     now,
     resolveToken: (t) => {
@@ -221,6 +222,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   registerCatalogue(api, ctx)
   registerShop(api, ctx)
   registerTeams(api, ctx)
+  registerDistribution(api, ctx)
   registerUpload(api, ctx)
 
   app.get('/ws', { websocket: true }, (socket) => live.accept(socket))

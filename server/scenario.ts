@@ -8,6 +8,7 @@ import {
   type AuctionOrder,
   type Bid,
   type CompanyApplication,
+  type DivisionStaff,
   type Contract,
   type Data,
   type Goods,
@@ -348,6 +349,13 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     return { id: num(a.id, 0) || i + 1, uid: num(a.uid), status: num(a.status), fail_msg: str(a.fail_msg), fields }
   })
 
+  const division_staff: DivisionStaff[] = list(raw, 'division_staff').map((x) => ({
+    uid: num(x.uid),
+    leader_uid: num(x.leader_uid),
+    percent: num(x.percent),
+    add_time: timeReq(x.add_time, ctx.now),
+  }))
+
   // relative times inside site settings (coupon ends and the like) become date-time texts
   const siteTimes = (v: unknown): unknown => {
     if (typeof v === 'string' && /^now([+-]|$)/.test(v)) {
@@ -399,6 +407,7 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
       carts,
       teams,
       applications,
+      division_staff,
       site,
     },
     tokens,
@@ -421,6 +430,7 @@ const KEYS: Record<string, (r: Raw) => string> = {
   carts: (r) => String(r.id ?? ''),
   teams: (r) => String(r.group_buying_id ?? ''),
   applications: (r) => String(r.id ?? ''),
+  division_staff: (r) => String(r.uid ?? ''),
 }
 
 /**

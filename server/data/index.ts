@@ -5,6 +5,7 @@ import { bids, contracts, orders, products, registrations, reservations } from '
 import { article_cats, articles, banners } from './content'
 import { goods, goods_categories, mall_orders, teams } from './mall'
 import { site } from './site'
+import { division_staff } from './distribution'
 
 export { DEMO_PASSWORD } from './users'
 
@@ -25,6 +26,7 @@ export function demoScenario(): Record<string, unknown> {
     goods_categories,
     mall_orders,
     teams,
+    division_staff,
     site: { ...site, banners },
   })
 }
