@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compression } from 'vite-plugin-compression2'
 import { existsSync, readFileSync } from 'node:fs'
 
 // The licence upload token is encrypted with the stand-in server's public key unless a build sets its own.
@@ -18,14 +19,31 @@ function rpxToVw(): { postcssPlugin: string; Declaration: (decl: { value: string
   }
 }
 
+// Vant's icon font falls back to a copy on a foreign host: the app loads nothing from
+// outside its own origin (and its page policy would refuse it), so only the inlined font stays.
+function ownFontsOnly(): { postcssPlugin: string; AtRule: { 'font-face': (rule: { walkDecls: (prop: string, cb: (d: { value: string }) => void) => void }) => void } } {
+  return {
+    postcssPlugin: 'own-fonts-only',
+    AtRule: {
+      'font-face'(rule) {
+        rule.walkDecls('src', (decl) => {
+          const kept = decl.value.split(/,(?![^(]*\))/).filter((part) => !/url\(\s*["']?(https?:)?\/\//i.test(part))
+          if (kept.length > 0) decl.value = kept.join(',')
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue() as Plugin],
+  // precompressed copies (.br, .gz) that the stand-in serves by Accept-Encoding
+  plugins: [vue() as Plugin, compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  css: { postcss: { plugins: [rpxToVw()] } },
+  css: { postcss: { plugins: [rpxToVw(), ownFontsOnly()] } },
   server: { port: 5391, strictPort: true },
   preview: { port: 5392, strictPort: true },
   build: {

@@ -27,6 +27,15 @@ const benches: Bench[] = [
       saveDetailBench(r)
     },
   },
+  {
+    name: 'live',
+    async run() {
+      const { runLiveBench, printLiveBench, saveLiveBench } = await import('./live')
+      const r = await runLiveBench()
+      printLiveBench(r)
+      console.log(`written: ${relative(process.cwd(), saveLiveBench(r))}`)
+    },
+  },
 ]
 
 const wanted = process.argv.slice(2)

@@ -98,7 +98,8 @@ export class Engine {
     const p = this.product(productId)
     const now = this.clock.now()
     if (p.settled) throw new Refusal('拍卖已结束')
-    const out = placeBid(p, uid, now, price)
+    const leader = decideWinner(store.bidsOf(p.id))
+    const out = placeBid(p, uid, now, price, leader?.uid ?? null)
     if (!out.ok) throw new Refusal(out.msg)
     p.current_price = out.lot.current_price
     p.bid_count = out.lot.bid_count
@@ -235,7 +236,9 @@ export class Engine {
     const p = candidates[Math.floor(rand() * candidates.length)]
     const steps = Math.floor(rand() * 3)
     const price = fromFen(toFen(minimumBid(p)) + steps * toFen(p.min_price))
-    const uid = BOT_UID_BASE + Math.floor(rand() * BOT_COUNT)
+    // a bot never outbids itself: the leading bot passes its turn to the next one
+    let uid = BOT_UID_BASE + Math.floor(rand() * BOT_COUNT)
+    if (decideWinner(this.store().bidsOf(p.id))?.uid === uid) uid = BOT_UID_BASE + ((uid - BOT_UID_BASE + 1) % BOT_COUNT)
     try {
       this.bid(p.id, uid, price, { byRobot: true })
       return true

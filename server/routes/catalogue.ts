@@ -4,6 +4,7 @@ import type { AuctionOrder, Product, Reservation } from '../db'
 import { bindInviter, consumeSms, views, type Ctx } from '../context'
 import { BANK_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { formatDate, parseLocal } from '../time'
+import { ensureRoom } from '../limits'
 import { randomBytes } from 'node:crypto'
 
 const PAGE = 10
@@ -162,8 +163,8 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     const name = i.str('name', { label: '联系人', max: 15 })
     const phone = i.str('phone', { label: '联系电话' })
     if (!PHONE_RE.test(phone)) throw new Refusal('请输入正确联系电话')
-    const priceText = i.str('reserve_price', { label: '预约金额' })
-    if (!/^\d+(\.\d{1,2})?$/.test(priceText) || Number(priceText) <= 0) throw new Refusal('请填写正确的预约金额')
+    const price = i.yuan('reserve_price', '预约金额', '请填写正确的预约金额')
+    ensureRoom('openReservations', c.store.data.reservations.filter((r) => r.uid === user.uid && r.status === 0).length)
     const when = parseLocal(i.str('reserve_time', { label: '预约时间' }), ctx.zone)
     if (when === null) throw new Refusal('请选择正确的预约时间')
     // the picker offers days from today's date in UTC on
@@ -175,7 +176,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
       product_id: p.id,
       name,
       phone,
-      reserve_price: Number(priceText),
+      reserve_price: price,
       reserve_time: when,
       status: 0,
     }

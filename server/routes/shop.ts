@@ -4,6 +4,7 @@ import { covers, fromFen, toFen } from '../auction'
 import type { Goods, MallOrder, User } from '../db'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
+import { ensureRoom } from '../limits'
 import { goodsRow } from './site'
 import { completeIfReached } from './teams'
 
@@ -98,6 +99,7 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const n = Math.floor(c.input.optNum('cart_num', 1, { min: 1, maxValue: 99 }))
     const carts = c.store.data.carts
     const row = carts.find((x) => x.uid === user.uid && x.goods_id === g.id)
+    if (!row) ensureRoom('cartLines', carts.filter((x) => x.uid === user.uid).length)
     if (row) row.cart_num = Math.min(99, row.cart_num + n)
     else carts.push({ id: c.store.nextId(carts), uid: user.uid, goods_id: g.id, cart_num: n })
     return answer({}, '已加入购物车')

@@ -50,6 +50,15 @@ export async function decodeQrFromImage(src: string): Promise<string | null> {
   return jsQR(data.data, w, h)?.data ?? null
 }
 
+// the pictures this app made (downloads, exported posters) by their object address, so that
+// sharing one needs no fetch of a blob: address (the page's connect-src does not allow it)
+const made = new Map<string, Blob>()
+function keep(blob: Blob): string {
+  const url = URL.createObjectURL(blob)
+  made.set(url, blob)
+  return url
+}
+
 async function createSurface(width: number, height: number): Promise<DrawingSurface> {
   const canvas = document.createElement('canvas')
   canvas.width = width
@@ -64,7 +73,7 @@ async function createSurface(width: number, height: number): Promise<DrawingSurf
     loadPicture: (path) => loadImage(path),
     toPng: () =>
       new Promise((resolve, reject) => {
-        canvas.toBlob((b) => (b ? resolve(URL.createObjectURL(b)) : reject(new Error('export failed'))), 'image/png', 1)
+        canvas.toBlob((b) => (b ? resolve(keep(b)) : reject(new Error('export failed'))), 'image/png', 1)
       }),
   }
 }
@@ -73,7 +82,7 @@ async function createSurface(width: number, height: number): Promise<DrawingSurf
 async function sharePicture(path: string, name: string): Promise<boolean> {
   const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean }
   if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false
-  const blob = await (await fetch(path)).blob()
+  const blob = made.get(path) ?? (await (await fetch(path)).blob())
   const file = new File([blob], name, { type: blob.type || 'image/png' })
   if (!nav.canShare({ files: [file] })) return false
   await nav.share({ files: [file] })
@@ -102,6 +111,11 @@ export const webMedia: Media = {
     }
   },
   async download(url, onProgress) {
+    // a data address is already here (a code picture the server sends inline)
+    if (/^data:image\//i.test(url)) {
+      onProgress({ written: url.length, total: url.length })
+      return { path: url }
+    }
     const res = await fetch(url)
     if (!res.ok || !res.body) throw new Error('download failed')
     const total = Number(res.headers.get('content-length')) || 0
@@ -115,7 +129,7 @@ export const webMedia: Media = {
       written += value.byteLength
       onProgress({ written, total: total || written })
     }
-    return { path: URL.createObjectURL(new Blob(chunks)) }
+    return { path: keep(new Blob(chunks)) }
   },
   async imageInfo(path) {
     const img = await loadImage(path)
