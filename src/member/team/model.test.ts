@@ -147,7 +147,7 @@ describe('team detail: buttons and actions', () => {
     expect(s.posterCompenents).toBe(true)
     a.tapButton('invite')
     expect(s.posters).toBe(true)
-    a.makePoster()
+    await a.makePoster()
     expect([s.posters, s.posterStatus]).toEqual([false, true])
     a.setPosterStatus(false)
     expect(s.posterStatus).toBe(false)

@@ -42,6 +42,7 @@ export default function createTeamDetail(ctx: AppContext) {
   // the leader's red packet is paid once: locked while the claim runs and for good after it
   const pay = createPayOnce()
   let closed = false
+  let codeRequest: Promise<void> | null = null
 
   function fillPoster(t: TeamRecord) {
     const r = missingFen(t)
@@ -76,7 +77,7 @@ export default function createTeamDetail(ctx: AppContext) {
       state.progress_width = progressWidth(t)
       fillPoster(t)
       state.posterCompenents = true
-      void loadCode()
+      codeRequest = loadCode()
     } catch {
       // the placeholder stays
     }
@@ -133,10 +134,11 @@ export default function createTeamDetail(ctx: AppContext) {
     closeShare() {
       state.posters = false
     },
-    /** "生成海报" */
-    makePoster() {
+    /** "生成海报": the code picture first, when it is still on its way */
+    async makePoster() {
       state.posters = false
-      state.posterStatus = true
+      if (codeRequest) await codeRequest
+      if (!closed) state.posterStatus = true
     },
     setPosterStatus(v: boolean) {
       state.posterStatus = v
