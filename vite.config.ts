@@ -8,13 +8,16 @@ import { existsSync, readFileSync } from 'node:fs'
 const standInKey = 'server/keys/upload_public.pem'
 if (!process.env.VITE_UPLOAD_KEY && existsSync(standInKey)) process.env.VITE_UPLOAD_KEY = readFileSync(standInKey, 'utf8')
 
-// Sizes in the layout unit of 1/750 of the screen width are written as `Nrpx` in styles.
+// Sizes in the layout unit of 1/750 of the screen width are written as `Nrpx` in styles (plain
+// px stay real pixels, as Vant's own do). Above 600 px the app is a centred column with the
+// proportions of a 600 px screen, so the unit stops growing there too.
+export const APP_MAX_WIDTH = 600
 function rpxToVw(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
   const re = /(-?\d*\.?\d+)rpx\b/g
   return {
     postcssPlugin: 'rpx-to-vw',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = decl.value.replace(re, (_m, n: string) => `calc(${n} * 100vw / 750)`)
+      if (decl.value.includes('rpx')) decl.value = decl.value.replace(re, (_m, n: string) => `calc(${n} * min(100vw, ${APP_MAX_WIDTH}px) / 750)`)
     },
   }
 }

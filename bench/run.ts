@@ -28,6 +28,15 @@ const benches: Bench[] = [
     },
   },
   {
+    name: 'leaks',
+    async run() {
+      const { runLeakBench, printLeakBench, saveLeakBench } = await import('./leaks')
+      const r = await runLeakBench()
+      printLeakBench(r)
+      console.log(`written: ${relative(process.cwd(), saveLeakBench(r))}`)
+    },
+  },
+  {
     name: 'live',
     async run() {
       const { runLiveBench, printLiveBench, saveLiveBench } = await import('./live')

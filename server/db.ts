@@ -157,7 +157,7 @@ export interface Reservation {
 
 export interface ArticleCat {
   id: number
-  /** 1 notices, 2 more services, 3 economic news */
+  /** 1 notices, 2 more services, 3 economic news, 4 activities */
   type: number
   title: string
 }

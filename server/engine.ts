@@ -2,7 +2,7 @@
 import { auctionState, balanceDue, decideWinner, minimumBid, placeBid, fromFen, toFen } from './auction'
 import { maskNickname, type AuctionOrder, type Product, type Store } from './db'
 import { Refusal } from './http'
-import { Views } from './views'
+import { BID_LIST_SIZE, Views } from './views'
 
 export interface Clock {
   now(): number
@@ -22,7 +22,13 @@ export const realClock: Clock = {
 
 /** Where the engine's events go (the live channel). */
 export interface Pusher {
-  push(productId: number, type: 'auction_bid_update' | 'auction_bid_success', data: unknown): number
+  push(
+    productId: number,
+    type: 'auction_bid_update' | 'auction_bid_success',
+    data: unknown,
+    /** the clients logged in as one of `uids` get `make(uid)` instead of `data` */
+    personal?: { uids: ReadonlySet<number>; make(uid: number): unknown },
+  ): number
 }
 
 export interface RobotOptions {
@@ -112,7 +118,11 @@ export class Engine {
     if (user) this.ensureTakingPart(user.uid, p, out.bid.bid_price)
     if (out.extended) this.arm(p)
     const update = this.views().bidUpdate(p)
-    const delivered = this.live.push(p.id, 'auction_bid_update', update)
+    // the bidders among the rows pushed get them with their own rows marked
+    const delivered = this.live.push(p.id, 'auction_bid_update', update, {
+      uids: new Set(this.views().bidUids(p.id, BID_LIST_SIZE)),
+      make: (viewer) => this.views().bidUpdate(p, viewer),
+    })
     return { bid, update, extended: out.extended, delivered }
   }
 

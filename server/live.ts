@@ -179,15 +179,31 @@ export class LiveHub {
     this.send(conn, { type: 'ready' })
   }
 
-  /** Pushes one event to every subscribed client of the lot; answers how many got it. */
-  push(productId: number, type: 'auction_bid_update' | 'auction_bid_success', data: unknown): number {
+  /**
+   * Pushes one event to every subscribed client of the lot; answers how many got it.
+   * `personal` gives the clients logged in as one of its `uids` their own payload (their
+   * bid rows carry their uid); everyone else shares one text.
+   */
+  push(
+    productId: number,
+    type: 'auction_bid_update' | 'auction_bid_success',
+    data: unknown,
+    personal?: { uids: ReadonlySet<number>; make(uid: number): unknown },
+  ): number {
     let n = 0
     // one text for every listener: a lot with hundreds of clients is written once, not per client
     let text: string | null = null
+    let own: Map<number, string> | null = null
     for (const c of this.conns) {
       if (c.phase === 'subscribed' && c.productId === productId) {
-        text ??= JSON.stringify({ type, data, server_time: this.deps.now() })
-        if (c.socket.readyState === c.socket.OPEN) c.socket.send(text)
+        let out: string
+        if (personal && personal.uids.has(c.uid)) {
+          own ??= new Map()
+          let t = own.get(c.uid)
+          if (t === undefined) own.set(c.uid, (t = JSON.stringify({ type, data: personal.make(c.uid), server_time: this.deps.now() })))
+          out = t
+        } else out = text ??= JSON.stringify({ type, data, server_time: this.deps.now() })
+        if (c.socket.readyState === c.socket.OPEN) c.socket.send(out)
         n++
       }
     }

@@ -1,4 +1,7 @@
 // Every picture the stand-in serves: where it goes, what it shows and how it is drawn.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { encodeGif } from './gif.ts'
 import { glyphs } from './glyphs.ts'
 import {
@@ -865,6 +868,14 @@ export const assets: Asset[] = [
       c.fill(circle(48, 48, 46), diag(0, 0, 96, 96, CORAL, ORANGE))
       glyphAt(c, glyphs.shield(), WHITE, 48, 48, 56)
     }),
+  },
+
+  // the demo articles' film: recorded once from a drawn canvas (VP8), kept beside this file
+  {
+    folder: S,
+    name: 'article_video.webm',
+    shows: 'demo article video: white bars growing on a theme-colour gradient, 3 s, no sound',
+    make: () => readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'media', 'article_video.webm')),
   },
 
   // download packages

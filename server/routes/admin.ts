@@ -7,6 +7,7 @@ import { Input, Refusal, envelope } from '../http'
 import { ScenarioError } from '../scenario'
 import { formatDateTime } from '../time'
 import { recordTeamOrder } from './teams'
+import { verifyFromFace } from '../faceCheck'
 
 export type FaultMode = 'down' | 'garbage' | 'slow'
 
@@ -89,6 +90,7 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
       const result = i.str('result')
       if (result !== 'pass' && result !== 'fail') throw new Refusal('result 只能是 pass 或 fail')
       order.result = result
+      if (result === 'pass') verifyFromFace(ctx.store(), order)
       return envelope(200, 'ok', { orderNo: order.orderNo, result })
     })
 

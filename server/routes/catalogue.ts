@@ -6,6 +6,7 @@ import { BANK_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '..
 import { formatDate, parseLocal } from '../time'
 import { ensureRoom } from '../limits'
 import { randomBytes } from 'node:crypto'
+import { verifyFromFace } from '../faceCheck'
 
 const PAGE = 10
 
@@ -89,10 +90,10 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
   })
 
   api.get('ctz/get_bid_history', (c) => {
-    c.user()
+    const user = c.user()
     const p = c.store.product(c.input.id('product_id', '产品'))
     if (!p) throw new Refusal('产品不存在')
-    return { list: views(ctx, c).bidRows(p.id), bid_count: p.bid_count }
+    return { list: views(ctx, c).bidRows(p.id, undefined, user.uid), bid_count: p.bid_count }
   })
 
   api.post('ctz/esign/auth_detail', (c) => {
@@ -383,22 +384,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     if (!f || f.uid !== user.uid || f.faceId !== faceId) throw new Refusal('核验订单不存在')
     if (f.result === 'pending') throw new Refusal('人脸核验中，请稍候')
     if (f.result === 'fail') throw new Refusal('人脸核验未通过', 66660023)
-    if (user.profile.is_auth !== 1) {
-      user.profile.is_auth = 1
-      user.profile.company_type = 1
-      user.real_name = f.name
-      user.id_card = f.id_card
-      if (!user.profile.nickname || user.profile.nickname.startsWith('用户')) user.profile.nickname = f.name
-      const byUid = c.store.user(Number(f.spread))
-      const code = f.division_invite || byUid?.profile.division_invite || ''
-      if (code && user.profile.spread_uid === 0) {
-        try {
-          bindInviter(c.store, user, code)
-        } catch {
-          // a wrong optional code does not undo a passed check
-        }
-      }
-    }
+    verifyFromFace(c.store, f)
     return answer({}, '认证成功')
   })
 }

@@ -1,6 +1,6 @@
 import type {
-  CanvasPicture, Draw2D, DrawingSurface, HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform,
-  SocketHandlers, SystemInfo,
+  CanvasPicture, Draw2D, DrawingSurface, H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName,
+  PickedImage, Platform, SocketHandlers, SystemInfo,
 } from '../types'
 import { createFakeClock, type FakeClock } from './clock'
 
@@ -60,6 +60,28 @@ export interface RecordedSurface {
   png: string | null
 }
 
+/** An embedded web page the app opened; a test plays the page's part. */
+export interface MemoryWebView {
+  url: string
+  allow: string[]
+  progressColor?: string
+  visible: boolean
+  closed: boolean
+  /** the page loaded (at `url`, or where it moved to; null: not readable) */
+  load(url?: string | null): void
+  /** the page posts a message */
+  message(data: unknown): void
+}
+
+export interface MemoryH5Face {
+  starts: H5FaceOptions[]
+  destroyed: number
+  /** the page reached the return path */
+  finish(): void
+  /** another event of the component */
+  event(e: unknown): void
+}
+
 export interface MemoryOptions {
   now: number
   server?: ServerHandler
@@ -68,6 +90,8 @@ export interface MemoryOptions {
   /** the server answers a login frame with "ready" by itself */
   socketAutoReady?: boolean
   system?: Partial<SystemInfo>
+  /** the browser's user-agent text */
+  userAgent?: string
 }
 
 export interface MemoryRecorder {
@@ -108,6 +132,12 @@ export interface MemoryRecorder {
   failSave: boolean
   surfaces: RecordedSurface[]
   server: ServerHandler
+  /** what the page says it is (settable) */
+  userAgent: string
+  /** addresses the page itself went to */
+  visited: string[]
+  webViews: MemoryWebView[]
+  h5Face: MemoryH5Face
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -182,6 +212,10 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     failSave: false,
     surfaces: [],
     server: opts.server ?? (() => ({ status: 200, msg: 'ok', data: {} })),
+    userAgent: opts.userAgent ?? '',
+    visited: [],
+    webViews: [],
+    h5Face: { starts: [], destroyed: 0, finish() {}, event() {} },
   }
 
   function serverTimeHeader(): Record<string, string> {
@@ -376,6 +410,44 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     face: {
       async verify() {
         return rec.faceResults.shift() ?? { ok: false, code: 'cancelled' }
+      },
+    },
+    webPage: {
+      userAgent: () => rec.userAgent,
+      go: (u) => void rec.visited.push(u),
+    },
+    webView: {
+      open(o: WebViewOptions, events) {
+        const v: MemoryWebView = {
+          url: o.url,
+          allow: [...(o.allow ?? [])],
+          progressColor: o.progressColor,
+          visible: true,
+          closed: false,
+          load(url) {
+            if (!v.closed) events.onLoad?.(url === undefined ? v.url : url)
+          },
+          message(data) {
+            if (!v.closed) events.onMessage?.(data)
+          },
+        }
+        rec.webViews.push(v)
+        return {
+          show: () => void (v.closed || (v.visible = true)),
+          hide: () => void (v.visible = false),
+          close: () => void ((v.closed = true), (v.visible = false)),
+        }
+      },
+    },
+    h5Face: {
+      startH5FaceVerify(o, onReturn, onEvent) {
+        rec.h5Face.starts.push({ ...o })
+        rec.h5Face.finish = onReturn
+        rec.h5Face.event = onEvent
+      },
+      destroyH5Activity() {
+        rec.h5Face.destroyed++
+        rec.h5Face.finish = () => {}
       },
     },
   } satisfies Platform
