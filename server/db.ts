@@ -238,6 +238,14 @@ export interface Team {
   add_time: number
 }
 
+/** A staff member of an agent, or an agent of a division, with the commission ratio in percent. */
+export interface DivisionStaff {
+  uid: number
+  leader_uid: number
+  percent: number
+  add_time: number
+}
+
 export interface CompanyApplication {
   id: number
   uid: number
@@ -318,6 +326,7 @@ export interface Data {
   /** the user centre's bill lines and member cards; absent = none */
   bills?: Bill[]
   member_cards?: MemberCard[]
+  division_staff: DivisionStaff[]
   site: Site
 }
 

@@ -9,6 +9,7 @@ import {
   type Bid,
   type Bill,
   type CompanyApplication,
+  type DivisionStaff,
   type Contract,
   type Data,
   type Goods,
@@ -350,6 +351,13 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     return { id: num(a.id, 0) || i + 1, uid: num(a.uid), status: num(a.status), fail_msg: str(a.fail_msg), fields }
   })
 
+  const division_staff: DivisionStaff[] = list(raw, 'division_staff').map((x) => ({
+    uid: num(x.uid),
+    leader_uid: num(x.leader_uid),
+    percent: num(x.percent),
+    add_time: timeReq(x.add_time, ctx.now),
+  }))
+
   // relative times inside site settings (coupon ends and the like) become date-time texts
   const siteTimes = (v: unknown): unknown => {
     if (typeof v === 'string' && /^now([+-]|$)/.test(v)) {
@@ -420,6 +428,7 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
       applications,
       bills,
       member_cards,
+      division_staff,
       site,
     },
     tokens,
@@ -444,6 +453,7 @@ const KEYS: Record<string, (r: Raw) => string> = {
   applications: (r) => String(r.id ?? ''),
   bills: (r) => String(r.id ?? ''),
   member_cards: (r) => String(r.account ?? ''),
+  division_staff: (r) => String(r.uid ?? ''),
 }
 
 /**

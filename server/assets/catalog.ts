@@ -874,11 +874,13 @@ export const assets: Asset[] = [
       c.fill(circle(30, 660, 120), [255, 255, 255, 0.06])
       c.fill(rect(40, 120, 150, 24, 12), [255, 255, 255, 0.9])
       c.fill(rect(40, 160, 230, 14, 7), [255, 255, 255, 0.55])
-      card(c, 30, 210, 390, 470, 24)
-      c.fill(rect(54, 234, 342, 250, 16), PALE)
-      glyphAt(c, glyphs.gavel(), tint(ORANGE, 0.5), 225, 360, 120)
-      copyLines(c, 54, 510, [220, 160], 14, 14)
-      c.fill(outline(rect(290, 560, 104, 104, 10), 3), tint(ORANGE, 0.5))
+      // laid out for the poster's drawing: the product square at (0.1571 W, 0.2916 H) of side
+      // 0.6857 W, the code of 55 px at (0.385 W, 0.77 H), in this picture's 2x pixels
+      card(c, 30, 192, 390, 496, 24)
+      c.fill(rect(66, 204, 318, 318, 16), PALE)
+      glyphAt(c, glyphs.gavel(), tint(ORANGE, 0.5), 225, 363, 120)
+      copyLines(c, 54, 580, [96, 64], 14, 14)
+      c.fill(outline(rect(167, 544, 122, 122, 10), 3), tint(ORANGE, 0.5))
     }),
   },
   { folder: STATIC, name: 'gift-icon.png', shows: 'gift mark: gift box in the theme colour', make: bare(glyphs.gift, diag(0, 0, 64, 64, CORAL, ORANGE), 64) },

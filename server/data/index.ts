@@ -6,6 +6,7 @@ import { article_cats, articles, banners } from './content'
 import { goods, goods_categories, mall_orders, teams } from './mall'
 import { site } from './site'
 import { bills, languages, member_cards } from './member'
+import { division_staff } from './distribution'
 
 export { DEMO_PASSWORD } from './users'
 
@@ -28,6 +29,7 @@ export function demoScenario(): Record<string, unknown> {
     teams,
     bills,
     member_cards,
+    division_staff,
     site: { ...site, banners, languages },
   })
 }

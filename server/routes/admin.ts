@@ -6,6 +6,7 @@ import { BOT_UID_BASE } from '../engine'
 import { Input, Refusal, envelope } from '../http'
 import { ScenarioError } from '../scenario'
 import { formatDateTime } from '../time'
+import { recordTeamOrder } from './teams'
 import { verifyFromFace } from '../faceCheck'
 
 export type FaultMode = 'down' | 'garbage' | 'slow'
@@ -151,6 +152,15 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
         user.profile.is_auth = -2
       } else throw new Refusal('result 只能是 pass 或 refuse')
       return envelope(200, 'ok', { uid, status: app.status })
+    })
+
+    // a member's paid mall order for a team, as if bought through the mall
+    admin.post('/__admin/mall_order', async (req) => {
+      const i = input(req)
+      const p = { uid: i.id('uid', '用户'), group_buying_id: i.id('group_buying_id', '组队'), pay_price: i.num('pay_price', { label: '金额', min: 0.01 }) }
+      const o = recordTeamOrder(ctx.store(), ctx.now(), p)
+      const team = ctx.store().data.teams.find((t) => t.group_buying_id === p.group_buying_id)
+      return envelope(200, 'ok', { id: o.id, order_id: o.order_id, team_status: team?.status ?? 0 })
     })
 
     admin.get('/__admin/state', async () => {

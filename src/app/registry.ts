@@ -60,6 +60,13 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.userPhone]: { ...SERVICE_OFF, title: '绑定手机号' },
   [ROUTES.userPwdEdit]: { ...SERVICE_OFF, title: '修改密码' },
   [ROUTES.userInvoiceList]: { ...SERVICE_OFF, title: '发票管理' },
+  // distribution and teams
+  [ROUTES.teamDetail]: { model: () => import('../member/team/model'), view: () => import('../member/team/View.vue'), title: '组队进度' },
+  [ROUTES.teamMine]: { model: () => import('../member/team_mine/model'), view: () => import('../member/team_mine/View.vue'), title: '我的组队' },
+  [ROUTES.userSpreadUser]: { model: () => import('../member/user_spread_user/model'), view: () => import('../member/user_spread_user/View.vue'), title: '我的推广' },
+  [ROUTES.promoterList]: { model: () => import('../member/promoter-list/model'), view: () => import('../member/promoter-list/View.vue'), title: '推广人列表' },
+  [ROUTES.promoterOrder]: { model: () => import('../member/promoter-order/model'), view: () => import('../member/promoter-order/View.vue'), title: '推广人订单', navbar: 'custom' },
+  [ROUTES.staffList]: { model: () => import('../member/staff_list/model'), view: () => import('../member/staff_list/View.vue'), title: '员工列表', navbar: 'custom' },
 }
 
 const TITLES: Partial<Record<RoutePath, string>> = Object.fromEntries(TABS.map((t) => [t.path, t.text]))

@@ -227,6 +227,34 @@ export interface DownloadProgress {
   total: number
 }
 
+/** A picture loaded for drawing (its size in pixels); what it is inside belongs to the adapter. */
+export interface CanvasPicture {
+  readonly width: number
+  readonly height: number
+}
+
+/** The part of a 2D canvas context the app draws with (a browser's CanvasRenderingContext2D fits). */
+export interface Draw2D {
+  fillStyle: unknown
+  font: string
+  textAlign: unknown
+  textBaseline: unknown
+  fillRect(x: number, y: number, w: number, h: number): void
+  drawImage(image: CanvasPicture, x: number, y: number, w: number, h: number): void
+  fillText(text: string, x: number, y: number, maxWidth?: number): void
+}
+
+/** A 2D drawing surface of a fixed size in pixels, exported as a PNG picture. */
+export interface DrawingSurface {
+  readonly width: number
+  readonly height: number
+  readonly context: Draw2D
+  /** a picture at that address, ready to draw; rejects when it cannot be read */
+  loadPicture(path: string): Promise<CanvasPicture>
+  /** the drawing as a PNG picture: an address that can be shown and saved */
+  toPng(): Promise<string>
+}
+
 export interface Media {
   chooseImage(opts?: { sourceType?: Array<'album' | 'camera'> }): Promise<PickedImage>
   upload(req: UploadRequest): Promise<HttpResponse>
@@ -235,6 +263,8 @@ export interface Media {
   saveToAlbum(path: string): Promise<void>
   /** Decodes a QR code in a picture; null when it holds none. */
   decodeQr(image: PickedImage): Promise<string | null>
+  /** A new drawing surface of that size (the poster generator's canvas). */
+  createSurface(width: number, height: number): Promise<DrawingSurface>
 }
 
 export interface Clipboard {

@@ -107,12 +107,6 @@ export function createUserMoneyScreen(ctx: AppContext) {
     goDetail(id: number | string) {
       return ctx.nav.navigateTo(to(ROUTES.goodsDetails, { id }))
     },
-    goHome() {
-      return ctx.nav.switchTab(ROUTES.home)
-    },
-    goUser() {
-      return ctx.nav.switchTab(ROUTES.user)
-    },
     /** "充值": a new top-up, so the lock of the last one opens again */
     openRecharge() {
       if (!ctx.store.isLogin) {

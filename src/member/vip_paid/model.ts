@@ -205,12 +205,6 @@ export function createVipPaidScreen(ctx: AppContext) {
     goCoupons() {
       return ctx.nav.navigateTo(ROUTES.vipCoupon)
     },
-    goHome() {
-      return ctx.nav.switchTab(ROUTES.home)
-    },
-    goUser() {
-      return ctx.nav.switchTab(ROUTES.user)
-    },
     openActivation() {
       if (!ctx.store.isLogin) {
         ctx.account.toLogin()

@@ -27,6 +27,7 @@ function lazyMedia(): Media {
     imageInfo: async (p) => (await load()).imageInfo(p),
     saveToAlbum: async (p) => (await load()).saveToAlbum(p),
     decodeQr: async (i) => (await load()).decodeQr(i),
+    createSurface: async (w, h) => (await load()).createSurface(w, h),
   }
 }
 
