@@ -25,8 +25,7 @@ function addBill(c: Call, ctx: Ctx, uid: number, b: Pick<Bill, 'type' | 'title' 
 
 /** Yuan with at most two decimals, within the range; a refusal otherwise. */
 function amountOf(c: Call, name: string, label: string, max: number): number {
-  const n = c.input.num(name, { label })
-  if (!(n > 0) || Math.abs(toFen(n) - n * 100) > 1e-6) throw new Refusal(`请输入正确的${label}`)
+  const n = c.input.yuan(name, label, `请输入正确的${label}`)
   if (n > max) throw new Refusal(`${label}不能超过${max}元`)
   return n
 }
