@@ -95,7 +95,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     store,
     storage: platform.storage,
     clock: platform.clock,
-    currentRoute: () => nav.current()?.route ?? null,
+    currentRoute: () => nav.acting()?.route ?? null,
     openLogin: () => void nav.navigateTo(ROUTES.login),
   })
 
