@@ -22,6 +22,7 @@ import type { PageFrame } from './pages/layout'
 import { registerAccount } from './routes/account'
 import { registerAdmin, type Fault } from './routes/admin'
 import { registerCatalogue } from './routes/catalogue'
+import { registerMall } from './routes/mall'
 import { registerShop } from './routes/shop'
 import { registerSite } from './routes/site'
 import { UPLOAD_LIMIT_BYTES, registerUpload } from './routes/upload'
@@ -219,6 +220,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   registerSite(api, ctx, publicDir)
   registerCatalogue(api, ctx)
   registerShop(api, ctx)
+  registerMall(api, ctx)
   registerUpload(api, ctx)
 
   app.get('/ws', { websocket: true }, (socket) => live.accept(socket))
