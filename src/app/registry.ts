@@ -13,6 +13,15 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.productSearch]: { model: () => import('../auction/product_search/model'), view: () => import('../auction/product_search/View.vue'), title: '搜索产品', navbar: 'custom' },
   [ROUTES.productDetail]: { model: () => import('../auction/product_detail/model'), view: () => import('../auction/product_detail/View.vue'), title: '产品详情', navbar: 'custom' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
+  [ROUTES.goodsDetails]: { model: () => import('../mall/goods_details/model'), view: () => import('../mall/goods_details/View.vue'), title: '商品详情' },
+  [ROUTES.cart]: { model: () => import('../mall/order_addcart/model'), view: () => import('../mall/order_addcart/View.vue'), title: '购物车' },
+  [ROUTES.orderConfirm]: { model: () => import('../mall/order_confirm/model'), view: () => import('../mall/order_confirm/View.vue'), title: '提交订单' },
+  [ROUTES.orderPayStatus]: { model: () => import('../mall/order_pay_status/model'), view: () => import('../mall/order_pay_status/View.vue'), navbar: 'custom' },
+  [ROUTES.orderDetails]: { model: () => import('../mall/order_details/model'), view: () => import('../mall/order_details/View.vue'), title: '订单详情' },
+  [ROUTES.orderList]: { model: () => import('../mall/order_list/model'), view: () => import('../mall/order_list/View.vue'), title: '我的订单' },
+  [ROUTES.mallHome]: { model: () => import('../mall/index/model'), view: () => import('../mall/index/View.vue'), navbar: 'custom', pullDown: true },
+  [ROUTES.hotNewGoods]: { model: () => import('../mall/HotNewGoods/model'), view: () => import('../mall/HotNewGoods/View.vue'), title: '商品列表' },
+  [ROUTES.userAddressList]: { model: () => import('../mall/user_address_list/model'), view: () => import('../mall/user_address_list/View.vue'), title: '地址管理' },
 }
 
 const TITLES: Partial<Record<RoutePath, string>> = Object.fromEntries(TABS.map((t) => [t.path, t.text]))
