@@ -72,6 +72,8 @@ export default function createMallHome(ctx: AppContext) {
     loading: false,
     loaded: false,
     couponModal: false,
+    /** counts the openings: each one is a fresh window, even while the last one fades out */
+    couponWindow: 0,
     couponImage: '',
     couponList: [] as CouponRow[],
     scrolled: false,
@@ -192,6 +194,11 @@ export default function createMallHome(ctx: AppContext) {
     }
   }
 
+  function openCoupons() {
+    state.couponWindow++
+    state.couponModal = true
+  }
+
   const today = () => formatChina(ctx.clock.now(), 'YYYY-MM-DD')
 
   async function newUserOffer() {
@@ -208,7 +215,7 @@ export default function createMallHome(ctx: AppContext) {
       if (list.length) {
         state.couponList = list
         state.couponImage = asText(d.image)
-        state.couponModal = true
+        openCoupons()
         ctx.storage.set(KEY.oldUser, 1)
       }
     } catch {
@@ -226,7 +233,7 @@ export default function createMallHome(ctx: AppContext) {
       if (!list.length) return newUserOffer()
       state.couponList = list
       state.couponImage = asText(d.image)
-      state.couponModal = true
+      openCoupons()
       ctx.storage.set(KEY.tagDate, today())
     } catch {
       // no window
