@@ -37,7 +37,7 @@ async function build() {
 async function call(b: Built, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, key?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'authori-zation': 'Bearer T1' }
   if (key) headers['idempotency-key'] = key
-  const q = method === 'GET' ? '?' + new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString() : ''
+  const q = method === 'GET' ? '?' + new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString() : ''
   const res = await b.app.inject({ method, url: '/api/' + path + q, headers, payload: method === 'POST' ? JSON.stringify(body) : undefined })
   return res.json() as { status: number; msg: string; data: Record<string, unknown> }
 }

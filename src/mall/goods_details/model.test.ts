@@ -27,7 +27,7 @@ function shop(info: Rec, extra: (req: ServerRequest) => unknown = () => undefine
     if (req.path === 'shop/goods/7') return ok({ storeInfo: info, realPriceData: { real_price: 128, price: 128, member_price: 0 } })
     if (req.path === 'shop/cart/count') return ok({ count })
     if (req.path === 'shop/cart/add') {
-      count += Number(req.body.cart_num)
+      count += Number((req.body as Rec).cart_num)
       return ok({}, '已加入购物车')
     }
     return ok({})

@@ -25,13 +25,13 @@ function cartServer(valid: Rec[], invalid: Rec[] = []) {
     if (req.path === 'shop/cart') return ok({ valid: rows, invalid: dead })
     if (req.path === 'shop/cart/count') return ok({ count: rows.reduce((n, r) => n + Number(r.cart_num), 0) + dead.length })
     if (req.path === 'shop/cart/num') {
-      const n = Number(req.body.number)
+      const n = Number((req.body as Rec).number)
       if (n > 3) return { status: 400, msg: '库存不足', data: {} }
-      rows = rows.map((r) => (r.id === req.body.id ? { ...r, cart_num: n, numSub: n > 1, numAdd: n < 3 } : r))
+      rows = rows.map((r) => (r.id === (req.body as Rec).id ? { ...r, cart_num: n, numSub: n > 1, numAdd: n < 3 } : r))
       return ok({})
     }
     if (req.path === 'shop/cart/del') {
-      const ids = String(req.body.ids).split(',').map(Number)
+      const ids = String((req.body as Rec).ids).split(',').map(Number)
       rows = rows.filter((r) => !ids.includes(Number(r.id)))
       return ok({}, '删除成功')
     }
@@ -72,7 +72,7 @@ describe('cart', () => {
     await app.settle()
     expect([s.cartList.valid[0].cart_num, s.cartList.valid[0].numAdd]).toEqual([3, false])
     await page.actions.addCart(s.cartList.valid[0])
-    expect(app.requests.filter((r) => r.path === 'shop/cart/num').map((r) => r.body.number)).toEqual([2, 3])
+    expect(app.requests.filter((r) => r.path === 'shop/cart/num').map((r) => (r.body as Rec).number)).toEqual([2, 3])
     await page.actions.inputNum(s.cartList.valid[0], '7')
     await app.settle()
     expect(app.toasts.at(-1)?.title).toBe('库存不足')

@@ -10,7 +10,7 @@ function confirmServer(opts: { create?: (req: ServerRequest) => ServerAnswer | P
   return async (req: ServerRequest): Promise<ServerAnswer> => {
     if (req.path === 'shop/order/confirm') return ok({ cartInfo: [{ product_id: 1, cart_num: 2, truePrice: 128, productInfo: { store_name: '笔记本' } }], pay_price: 256, now_money: 1000, addressInfo: ADDR })
     if (req.path === 'shop/address/list') return ok(opts.addresses ?? [ADDR])
-    if (req.path === 'shop/order/create') return opts.create ? opts.create(req) : ok({ order_id: 'gn9', id: 9, group_buying_id: Number(req.body.group_buying_id ?? 0) }, '支付成功')
+    if (req.path === 'shop/order/create') return opts.create ? opts.create(req) : ok({ order_id: 'gn9', id: 9, group_buying_id: Number((req.body as Rec).group_buying_id ?? 0) }, '支付成功')
     if (req.path === 'user_group_v2/create_group') return opts.group ?? ok({ groupId: 44 })
     return ok({})
   }

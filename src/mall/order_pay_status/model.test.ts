@@ -36,10 +36,10 @@ describe('payment status', () => {
     ['an unpaid order still being confirmed', '&payType=yue', { paid: 0 }, [false, '订单支付中']],
     ['an offline order, even unpaid', '', { paid: 0, pay_type: 'offline' }, [true, '订单创建成功']],
     ['a paid order', '', { paid: 1 }, [true, '订单支付成功']],
-  ])('%s', async (_n, extra, order, [tick, text]) => {
+  ] as Array<[string, string, Rec, [boolean, string]]>)('%s', async (_n, extra, order, [tick, text]) => {
     const { s } = await openStatus('/pages/goods/order_pay_status/index?order_id=gn1' + extra, order)
     expect([s.tick, s.statusText]).toEqual([tick, text])
-    expect(s.failReason).toBe(order.paid === 0 && order.pay_type !== 'offline')
+    expect(s.failReason).toBe(!tick)
   })
 
   it.each([

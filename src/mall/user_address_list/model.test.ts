@@ -12,11 +12,11 @@ function addressServer(start: Rec[]) {
   return async (req: ServerRequest) => {
     if (req.path === 'shop/address/list') return ok(rows)
     if (req.path === 'shop/address/edit') {
-      rows = [...rows, { ...req.body, id: 9 }]
+      rows = [...rows, { ...(req.body as Rec), id: 9 }]
       return ok({ id: 9 }, '添加成功')
     }
     if (req.path === 'shop/address/del') {
-      rows = rows.filter((r) => r.id !== req.body.id)
+      rows = rows.filter((r) => r.id !== (req.body as Rec).id)
       return ok({}, '删除成功')
     }
     return ok({})
