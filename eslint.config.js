@@ -2,6 +2,17 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Layers point down: platform <- core <- app <- screens. An import that climbs is refused.
+const SCREEN_AREAS = ['auction', 'after_auction', 'info', 'account', 'member', 'mall', 'testing']
+const climbing = (up, dirs) => ({
+  regex: `^${'\\.\\./'.repeat(up)}(${dirs.join('|')})(/|$)`,
+  message: 'Layers point down (platform <- core <- app <- screens): move the shared piece down instead.',
+})
+const layer = (folder, dirs) => [
+  { files: [`src/${folder}/*.{ts,vue}`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [climbing(1, dirs)] }] } },
+  { files: [`src/${folder}/*/**/*.{ts,vue}`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [climbing(2, dirs), climbing(3, dirs)] }] } },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'server/public/**'] },
   ...tseslint.configs.recommended,
@@ -35,4 +46,7 @@ export default [
       'no-restricted-imports': ['error', { patterns: ['vant', 'vant/*'] }],
     },
   },
+  ...layer('platform', ['core', 'app', ...SCREEN_AREAS]),
+  ...layer('core', ['app', ...SCREEN_AREAS]),
+  ...layer('app', SCREEN_AREAS),
 ]

@@ -6,6 +6,7 @@
 // (Playwright's WebSocket routing), so the rate is exactly what we ask for.
 // Run alone: node --import tsx bench/run.ts detail
 import type { Page, WebSocketRoute } from '@playwright/test'
+import { formatChina } from '../src/core/chinaTime'
 import { launchBrowser, phoneContext, serveApp, table, writeResult } from './lib'
 
 export interface DetailBenchOptions {
@@ -151,7 +152,8 @@ function updateFrame(i: number) {
   const now = Date.now()
   const row = (k: number) => ({
     bid_price: price - k * STEP,
-    bid_time: new Date(now - k * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    // bid times are China time, as the server writes them
+    bid_time: formatChina(now - k * 1000),
     user: { nickname: '竞买人' + ((i + k) % 7) },
   })
   return JSON.stringify({

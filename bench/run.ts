@@ -27,6 +27,24 @@ const benches: Bench[] = [
       saveDetailBench(r)
     },
   },
+  {
+    name: 'leaks',
+    async run() {
+      const { runLeakBench, printLeakBench, saveLeakBench } = await import('./leaks')
+      const r = await runLeakBench()
+      printLeakBench(r)
+      console.log(`written: ${relative(process.cwd(), saveLeakBench(r))}`)
+    },
+  },
+  {
+    name: 'live',
+    async run() {
+      const { runLiveBench, printLiveBench, saveLiveBench } = await import('./live')
+      const r = await runLiveBench()
+      printLiveBench(r)
+      console.log(`written: ${relative(process.cwd(), saveLiveBench(r))}`)
+    },
+  },
 ]
 
 const wanted = process.argv.slice(2)

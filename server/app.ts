@@ -1,7 +1,9 @@
 // The stand-in server: API, live channel, outside pages, pictures and the built app.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { existsSync } from 'node:fs'
@@ -27,6 +29,7 @@ import { registerShop } from './routes/shop'
 import { registerSite } from './routes/site'
 import { UPLOAD_LIMIT_BYTES, registerUpload } from './routes/upload'
 import { loadScenario, resolveScenario } from './scenario'
+import { appPolicy, jsonDepth, MAX_JSON_DEPTH, RATE_LIMITS, rawAnswer } from './serving'
 import { loadPrivateKey } from './upload'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -47,6 +50,14 @@ export interface ServerOptions {
   /** time zone of the date-times written (Asia/Shanghai) */
   zone?: string
   uploadKeyFile?: string
+  /**
+   * The origin of the absolute addresses the server answers with (outside pages, pictures,
+   * tickets): e.g. "http://192.168.1.5:8080" for a phone on the network. By default the
+   * listening address.
+   */
+  publicOrigin?: string
+  /** outside origins the app page may frame besides its own (e.g. the real partner platform) */
+  frameSources?: string[]
   /** request log (dev starts only by default) */
   logger?: boolean
   clock?: Clock
@@ -61,6 +72,8 @@ export interface ServerState {
   /** the API paths, after "/api/" */
   readonly apiPaths: readonly { method: 'GET' | 'POST'; path: string }[]
   reset(scenario?: unknown): void
+  /** the origin of the addresses answered; startServer sets the listening one unless a setting gave it */
+  origin: string
 }
 
 export interface Built {
@@ -97,7 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   const distDir = resolve(root, opts.distDir ?? 'dist')
   const publicDir = resolve(opts.publicDir ?? join(here, 'public'))
   const uploadKey = loadPrivateKey(opts.uploadKeyFile ?? join(here, 'keys', 'upload_private.pem'))
-  const fallbackOrigin = `http://${opts.host ?? '127.0.0.1'}:${opts.port ?? 8080}`
+  let origin = (opts.publicOrigin ?? `http://${shownHost(opts.host ?? '127.0.0.1')}:${opts.port ?? 8080}`).replace(/\/+$/, '')
 
   const app = Fastify({
     logger:
@@ -111,6 +124,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // an address the router cannot decode still gets an envelope, not the framework's own answer
+    // a request head too large or malformed still gets an envelope with a Chinese message
+    clientErrorHandler: (err, socket) => {
+      const tooLarge = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW'
+      if (!socket.writable) return socket.destroy()
+      socket.end(tooLarge ? rawAnswer(431, 'Request Header Fields Too Large', envelope(STATUS.REFUSED, '请求头过大')) : rawAnswer(400, 'Bad Request', envelope(STATUS.REFUSED, '请求格式错误')))
+    },
     frameworkErrors: (_err, req, res) => {
       const reply = res as FastifyReply
       reply
@@ -144,7 +163,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   }
   reset(opts.scenario ?? {})
 
-  const ctx: Ctx = { store: () => store, engine, live, captcha, uploadKey, zone, mode, fallbackOrigin, now }
+  const ctx: Ctx = { store: () => store, engine, live, captcha, uploadKey, zone, mode, origin: () => origin, now }
   const devLike = mode !== 'production'
   const frame: PageFrame = { frameAncestors: devLike ? "'self' http://127.0.0.1:* http://localhost:*" : "'self'" }
 
@@ -152,6 +171,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, {})
+    // a deeply nested body would overflow the stack of whatever walks it
+    if (jsonDepth(text) > MAX_JSON_DEPTH) return done(new Refusal('请求数据层级过深'), undefined)
     try {
       done(null, JSON.parse(text))
     } catch {
@@ -164,12 +185,30 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 12, fieldSize: 8192, parts: 16 } })
   await app.register(websocket, { options: { maxPayload: 16 * 1024 } })
+  // API answers above 1 kB go compressed; the built app is compressed ahead (below)
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
+  // the open paths that cost CPU (scrypt, pictures, QR codes) are limited per address
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, message: '请求过于频繁，请稍后再试' }),
+  })
+  const limited = new Map(Object.entries(RATE_LIMITS).map(([path, max]) => [path, app.rateLimit({ max, timeWindow: 60_000 })]))
+  app.addHook('onRequest', async (req, reply) => {
+    const path = apiPath(req.url)
+    const limit = path === null ? undefined : limited.get(path.startsWith('product/code/') ? 'product/code' : path)
+    if (limit) await limit.call(app, req, reply)
+  })
   if (devLike) {
-    await app.register(cors, {
-      origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    // the Vite dev server on another local port may call the API; the admin API never
+    // answers another origin
+    const apiCors = {
+      origin: (origin: string | undefined, cb: (e: Error | null, allow: boolean) => void) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
       allowedHeaders: ['content-type', 'Form-type', 'Authori-zation', 'Cb-lang', 'Idempotency-Key'],
       exposedHeaders: ['x-server-time'],
-    })
+    }
+    await app.register(cors, () => (req: FastifyRequest, cb: (e: Error | null, o: object) => void) =>
+      cb(null, req.url.startsWith('/__admin') ? { origin: false } : apiCors),
+    )
   }
 
   app.addHook('onSend', async (_req, reply, payload) => {
@@ -200,6 +239,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
     }
     const code = typeof err.statusCode === 'number' ? err.statusCode : 500
     let msg = '服务器繁忙，请稍后再试'
+    if (code === 429) {
+      return reply.code(isApi(req) ? 200 : 429).send(envelope(429, '请求过于频繁，请稍后再试'))
+    }
     if (code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') msg = '请求数据过大'
     else if (code === 415) msg = '不支持的请求数据类型'
     else if (code >= 400 && code < 500) msg = '请求数据格式错误'
@@ -209,7 +251,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   })
   app.setNotFoundHandler((req, reply) => reply.code(isApi(req) ? 200 : 404).send(envelope(STATUS.NOT_FOUND, '接口不存在')))
 
-  const api = apiRoutes(app, { store: () => store, fallbackOrigin })
+  const api = apiRoutes(app, { store: () => store, origin: () => origin })
   api.get('captcha/challenge', (c) => captcha.challenge(c.input.optStr('captchaType', { max: 20 })))
   api.post('captcha/check', (c) => {
     const r = captcha.check(c.input.raw)
@@ -223,7 +265,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   registerMall(api, ctx)
   registerUpload(api, ctx)
 
-  app.get('/ws', { websocket: true }, (socket) => live.accept(socket))
+  app.get('/ws', { websocket: true }, (socket, req) => live.accept(socket, req.socket.remoteAddress ?? ''))
 
   app.get('/uploads/:name', (req, reply) => {
     const u = store.uploads.get((req.params as { name: string }).name)
@@ -238,10 +280,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   if (devLike) {
     registerAdmin(app, ctx, { reset, faults })
-    app.get('/__admin/captcha', async (req) => {
-      const t = (req.query as Record<string, unknown>).token
-      return envelope(200, 'ok', typeof t === 'string' ? captcha.peek(t) : null)
-    })
   }
 
   for (const dir of ['server_images', 'statics', 'static', 'download']) {
@@ -252,9 +290,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   const indexFile = join(distDir, 'index.html')
   if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true })
+    const policy = appPolicy(opts.frameSources)
+    // hashed files never change; everything else is checked on each load
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: (res, file) => {
+        res.header('cache-control', /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (file.endsWith('.html')) res.header('content-security-policy', policy)
+      },
+    })
     const spa = (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
-      reply.header('cache-control', 'no-cache').sendFile('index.html', distDir)
+      reply.header('cache-control', 'no-cache').header('content-security-policy', policy).sendFile('index.html', distDir)
     app.get('/', spa)
     app.get('/pages/*', spa)
   } else {
@@ -274,8 +324,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
     mode,
     apiPaths: api.paths,
     reset,
+    get origin() {
+      return origin
+    },
+    set origin(v: string) {
+      origin = v.replace(/\/+$/, '')
+    },
   }
   return { app, state }
+}
+
+/** A listening host as it is written in an address. */
+function shownHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
 }
 
 export interface RunningServer {
@@ -297,9 +359,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const [minMs, maxMs] = opts.robotMs ?? [8000, 20000]
     state.engine.startRobot({ minMs, maxMs })
   }
-  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host
+  const url = `http://${shownHost(host)}:${port}`
+  if (!opts.publicOrigin) state.origin = url
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     state,
     async close() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { auctionState, balanceDue, covers, decideWinner, minimumBid, placeBid, type Lot } from './auction'
+import { MAX_YUAN, auctionState, balanceDue, covers, decideWinner, maximumBid, minimumBid, placeBid, readYuan, type Lot } from './auction'
 
 const MIN = 60_000
 const T0 = Date.UTC(2026, 5, 1, 2, 0, 0)
@@ -106,5 +106,54 @@ describe('the end', () => {
     [0.3, 0.1 + 0.2, true],
   ])('a balance of %s covers %s: %s', (balance, amount, ok) => {
     expect(covers(balance, amount)).toBe(ok)
+  })
+})
+
+describe('amounts the server takes', () => {
+  it.each<[unknown, number | null]>([
+    ['100', 100],
+    ['0.05', 0.05],
+    [1234.5, 1234.5],
+    ['1' + '0'.repeat(307), null],
+    [1e307, null],
+    [Infinity, null],
+    [NaN, null],
+    ['1e5', null],
+    ['12.345', null],
+    [0.1 + 0.2, null],
+    ['-5', null],
+    [-5, null],
+    [' 8 ', 8],
+    [String(MAX_YUAN), MAX_YUAN],
+    [String(MAX_YUAN + 1), null],
+    [null, null],
+    [{}, null],
+  ])('%s reads as %s', (v, yuan) => {
+    expect(readYuan(v)).toBe(yuan)
+  })
+
+  it('a bid above a hundred times the appraised value, or a huge or odd one, is refused and leaves the lot as it was', () => {
+    const l = lot({ price: 1_000_000 })
+    expect(maximumBid(l)).toBe(100_000_000)
+    expect(placeBid(l, 1, T0 + MIN, 100_000_000.01)).toEqual({ ok: false, msg: '出价不能高于100000000元' })
+    expect(placeBid(l, 1, T0 + MIN, 100_000_000).ok).toBe(true)
+    expect(maximumBid(lot())).toBe(MAX_YUAN)
+    expect(placeBid(lot(), 1, T0 + MIN, 1e307)).toEqual({ ok: false, msg: '出价不能高于1000000000000元' })
+    for (const p of [Infinity, NaN, 100_000.001]) expect(placeBid(lot(), 1, T0 + MIN, p)).toEqual({ ok: false, msg: '出价金额不正确' })
+  })
+
+  it('two bids near the ceiling are told apart to the fen', () => {
+    const a = placeBid(lot({ start_price: 1 }), 1, T0 + MIN, MAX_YUAN - 1)
+    expect(a.ok).toBe(true)
+    if (!a.ok) return
+    expect(placeBid({ ...a.lot, min_price: 0.01 }, 2, T0 + MIN, MAX_YUAN - 1)).toMatchObject({ ok: false })
+    expect(placeBid({ ...a.lot, min_price: 0.01 }, 2, T0 + MIN, MAX_YUAN - 0.99).ok).toBe(true)
+  })
+
+  it('the leading bidder cannot outbid themselves', () => {
+    const first = placeBid(lot(), 1, T0 + MIN, 100_000)
+    if (!first.ok) throw new Error('first bid refused')
+    expect(placeBid(first.lot, 1, T0 + 2 * MIN, 200_000, 1)).toEqual({ ok: false, msg: '您已是当前最高出价' })
+    expect(placeBid(first.lot, 2, T0 + 2 * MIN, 200_000, 1).ok).toBe(true)
   })
 })

@@ -11,6 +11,8 @@ export interface CaptchaService {
   challenge(captchaType: string): object
   check(body: unknown): { ok: true; captchaVerification: string } | { ok: false; msg: string }
   verify(captchaVerification: string): boolean
+  /** the answer of a pending challenge, for the admin API of tests */
+  peek(token: string): unknown
 }
 
 export type Mode = 'dev' | 'test' | 'production'
@@ -23,7 +25,8 @@ export interface Ctx {
   uploadKey: UploadKey
   zone: string
   mode: Mode
-  fallbackOrigin: string
+  /** the origin of the absolute addresses the server answers with (a setting, never the request's Host) */
+  origin(): string
   now(): number
 }
 

@@ -397,6 +397,16 @@ export function checkPassword(password: string, stored: string): boolean {
   return got.length === expected.length && timingSafeEqual(got, expected)
 }
 
+// checked against when there is no account, so that an unknown one costs the same hash
+let dummyHash = ''
+
+/** Whether `password` is the stored one; without a stored hash it is not, after the same work. */
+export function passwordMatches(stored: string | undefined, password: string): boolean {
+  if (!dummyHash) dummyHash = hashPassword(randomToken(12))
+  const ok = checkPassword(password, stored || dummyHash)
+  return !!stored && ok
+}
+
 export function randomToken(bytes = 24): string {
   return randomBytes(bytes).toString('base64url')
 }

@@ -38,9 +38,14 @@ class FakeClock implements Clock {
 }
 
 class Recorder implements Pusher {
+  /** what a client without a login of its own (uid null) would receive */
   events: { productId: number; type: string; data: unknown }[] = []
-  push(productId: number, type: string, data: unknown) {
+  /** the payload of each event as one receiver's uid makes it */
+  as: Array<(uid: number) => unknown> = []
+  push(productId: number, type: string, data: unknown, personal?: { uids: ReadonlySet<number>; make(uid: number): unknown }) {
+    const as = (uid: number) => (personal?.uids.has(uid) ? personal.make(uid) : data)
     this.events.push({ productId, type, data })
+    this.as.push(as)
     return 1
   }
 }
@@ -113,8 +118,11 @@ describe('the lot engine', () => {
     expect(data.bid_count).toBe(7)
     expect(data.current_price).toBe(130_000)
     expect(data.bid_list.map((b) => b.bid_price)).toEqual([130_000, 125_000, 120_000, 115_000, 110_000])
-    // other bidders see a masked name
-    expect(data.bid_list[0].user.nickname).toBe('赢*')
+    // other bidders see a masked name and no id; each bidder's own rows carry their uid
+    expect(data.bid_list[0].user).toEqual({ nickname: '赢*' })
+    const uids = (uid: number) => (live.as.at(-1)!(uid) as { bid_list: { user: { uid?: number } }[] }).bid_list.map((b) => b.user.uid)
+    expect(uids(1)).toEqual([1, undefined, 1, undefined, 1])
+    expect(uids(2)).toEqual([undefined, 2, undefined, 2, undefined])
   })
 
   it('refuses a too-low bid and a bid after the end without changing the lot', () => {

@@ -2,7 +2,7 @@
 import { auctionState, balanceDue, decideWinner, minimumBid, placeBid, fromFen, toFen } from './auction'
 import { maskNickname, type AuctionOrder, type Product, type Store } from './db'
 import { Refusal } from './http'
-import { Views } from './views'
+import { BID_LIST_SIZE, Views } from './views'
 
 export interface Clock {
   now(): number
@@ -22,7 +22,13 @@ export const realClock: Clock = {
 
 /** Where the engine's events go (the live channel). */
 export interface Pusher {
-  push(productId: number, type: 'auction_bid_update' | 'auction_bid_success', data: unknown): number
+  push(
+    productId: number,
+    type: 'auction_bid_update' | 'auction_bid_success',
+    data: unknown,
+    /** the clients logged in as one of `uids` get `make(uid)` instead of `data` */
+    personal?: { uids: ReadonlySet<number>; make(uid: number): unknown },
+  ): number
 }
 
 export interface RobotOptions {
@@ -98,7 +104,8 @@ export class Engine {
     const p = this.product(productId)
     const now = this.clock.now()
     if (p.settled) throw new Refusal('拍卖已结束')
-    const out = placeBid(p, uid, now, price)
+    const leader = decideWinner(store.bidsOf(p.id))
+    const out = placeBid(p, uid, now, price, leader?.uid ?? null)
     if (!out.ok) throw new Refusal(out.msg)
     p.current_price = out.lot.current_price
     p.bid_count = out.lot.bid_count
@@ -111,7 +118,11 @@ export class Engine {
     if (user) this.ensureTakingPart(user.uid, p, out.bid.bid_price)
     if (out.extended) this.arm(p)
     const update = this.views().bidUpdate(p)
-    const delivered = this.live.push(p.id, 'auction_bid_update', update)
+    // the bidders among the rows pushed get them with their own rows marked
+    const delivered = this.live.push(p.id, 'auction_bid_update', update, {
+      uids: new Set(this.views().bidUids(p.id, BID_LIST_SIZE)),
+      make: (viewer) => this.views().bidUpdate(p, viewer),
+    })
     return { bid, update, extended: out.extended, delivered }
   }
 
@@ -235,7 +246,9 @@ export class Engine {
     const p = candidates[Math.floor(rand() * candidates.length)]
     const steps = Math.floor(rand() * 3)
     const price = fromFen(toFen(minimumBid(p)) + steps * toFen(p.min_price))
-    const uid = BOT_UID_BASE + Math.floor(rand() * BOT_COUNT)
+    // a bot never outbids itself: the leading bot passes its turn to the next one
+    let uid = BOT_UID_BASE + Math.floor(rand() * BOT_COUNT)
+    if (decideWinner(this.store().bidsOf(p.id))?.uid === uid) uid = BOT_UID_BASE + ((uid - BOT_UID_BASE + 1) % BOT_COUNT)
     try {
       this.bid(p.id, uid, price, { byRobot: true })
       return true

@@ -1,5 +1,6 @@
 // Envelope, refusals, input reading and the route helper shared by every area.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { readYuan } from './auction'
 import type { Store, User } from './db'
 
 export interface Envelope {
@@ -94,6 +95,14 @@ export class Input {
     return this.optNum(name, 0, o)
   }
 
+  /** An amount in yuan above 0: at most two decimals, never above the money ceiling. */
+  yuan(name: string, label: string, msg = `${label}格式不正确`): number {
+    if (!this.has(name)) throw new Refusal(`缺少参数：${label}`)
+    const n = readYuan(this.one(name))
+    if (n === null || n <= 0) throw new Refusal(msg)
+    return n
+  }
+
   /** A whole number id, at least 1. */
   id(name: string, label?: string): number {
     const n = this.num(name, { label, min: 1 })
@@ -115,15 +124,6 @@ export const ID_CARD_RE = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|
 export const BANK_CARD_RE = /^[1-9]\d{12,18}$/
 export const CREDIT_CODE_RE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/
 export const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/
-
-const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** The address the caller reached us at, for the addresses we hand back. */
-export function originOf(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host
-  if (typeof host === 'string' && HOST_RE.test(host)) return `${req.protocol}://${host}`
-  return fallback
-}
 
 export function bearer(req: FastifyRequest): string {
   const h = req.headers['authori-zation']
@@ -152,7 +152,7 @@ export type Handler = (c: Call) => unknown
 
 export interface RouteDeps {
   store(): Store
-  fallbackOrigin: string
+  origin(): string
 }
 
 function inputOf(req: FastifyRequest): Input {
@@ -178,7 +178,7 @@ export function apiRoute(app: FastifyInstance, deps: RouteDeps, method: 'GET' | 
         reply,
         input: inputOf(req),
         params: (req.params ?? {}) as Record<string, string>,
-        origin: originOf(req, deps.fallbackOrigin),
+        origin: deps.origin(),
         token,
         store,
         user() {

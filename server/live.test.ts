@@ -5,7 +5,10 @@ import { startServer, type RunningServer } from './app'
 let server: RunningServer
 
 const scenario = {
-  users: [{ uid: 1, phone: '13900000001', token: 'T1', nickname: '甲' }],
+  users: [
+    { uid: 1, phone: '13900000001', token: 'T1', nickname: '甲' },
+    { uid: 2, phone: '13900000002', token: 'T2', nickname: '乙' },
+  ],
   products: [
     { id: 3, start_time: 'now-1h', end_time: 'now+2h', start_price: 1000, min_price: 100, delay_time: 5 },
     { id: 5, start_time: 'now-1h', end_time: 'now+2h', start_price: 1000, min_price: 100, delay_time: 5 },
@@ -78,7 +81,7 @@ describe('the live channel', () => {
     const a = new Client()
     const b = new Client()
     const other = new Client()
-    await Promise.all([a.join(3), b.join(3), other.join(5)])
+    await Promise.all([a.join(3), b.join(3, 'T2'), other.join(5)])
     expect(a.of('ready')[0].server_time).toBeGreaterThan(0)
 
     const gotA = a.next('auction_bid_update')
@@ -86,9 +89,11 @@ describe('the live channel', () => {
     const placed = await admin('/__admin/bid', { product_id: 3, uid: 1, price: 1000 })
     expect(placed).toMatchObject({ status: 200, data: { delivered: 2 } })
     const [ua, ub] = await Promise.all([gotA, gotB])
-    expect(ua.data).toEqual(ub.data)
+    // the same bid for both, but only the bidder's own row carries an id
+    expect({ ...ua.data, bid_list: undefined }).toEqual({ ...ub.data, bid_list: undefined })
+    expect(ub.data?.bid_list).toEqual([{ bid_price: 1000, bid_time: expect.any(String), user: { nickname: '甲*' } }])
     expect(ua.data).toMatchObject({ product_id: 3, current_price: 1000, bid_count: 1, end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
-    expect(ua.data?.bid_list).toEqual([{ bid_price: 1000, bid_time: expect.any(String), user: { nickname: '甲*' } }])
+    expect(ua.data?.bid_list).toEqual([{ bid_price: 1000, bid_time: expect.any(String), user: { nickname: '甲*', uid: 1 } }])
     expect(typeof ua.server_time).toBe('number')
 
     const pong = other.next('pong')

@@ -17,7 +17,12 @@ export interface LiveDeps {
   pingMs?: number
   /** time allowed between connecting and the login frame */
   loginTimeoutMs?: number
+  /** logged-in connections at most */
   maxConnections?: number
+  /** connections still waiting for their login frame, from one address */
+  maxPendingPerAddress?: number
+  /** connections still waiting for their login frame, from all addresses */
+  maxPending?: number
 }
 
 type Phase = 'awaiting-login' | 'ready' | 'subscribed' | 'closed'
@@ -27,6 +32,8 @@ interface Conn {
   phase: Phase
   uid: number
   productId: number
+  /** the caller's address */
+  addr: string
   lastSeen: number
   loginTimer: ReturnType<typeof setTimeout> | null
 }
@@ -39,17 +46,27 @@ export class LiveHub {
   private readonly pingMs: number
   private readonly loginTimeoutMs: number
   private readonly maxConnections: number
+  private readonly maxPendingPerAddress: number
+  private readonly maxPending: number
 
   constructor(private readonly deps: LiveDeps) {
     this.pingMs = deps.pingMs ?? 30_000
-    this.loginTimeoutMs = deps.loginTimeoutMs ?? 10_000
+    this.loginTimeoutMs = deps.loginTimeoutMs ?? 3_000
     this.maxConnections = deps.maxConnections ?? 2000
+    this.maxPendingPerAddress = deps.maxPendingPerAddress ?? 4
+    this.maxPending = deps.maxPending ?? 256
     this.heartbeat = setInterval(() => this.beat(), this.pingMs)
     this.heartbeat.unref?.()
   }
 
   get size(): number {
     return this.conns.size
+  }
+
+  private loggedIn(): number {
+    let n = 0
+    for (const c of this.conns) if (c.phase === 'ready' || c.phase === 'subscribed') n++
+    return n
   }
 
   /** Subscribed connections of a lot. */
@@ -59,12 +76,24 @@ export class LiveHub {
     return n
   }
 
-  accept(socket: WebSocket): void {
-    if (this.conns.size >= this.maxConnections) {
+  /**
+   * Takes a new connection. Only logged-in connections count against the cap; sockets that
+   * have not logged in yet are few per address and short-lived, so that nobody can fill the
+   * channel with connections that never log in.
+   */
+  accept(socket: WebSocket, addr = ''): void {
+    let pending = 0
+    let pendingHere = 0
+    for (const c of this.conns) {
+      if (c.phase !== 'awaiting-login') continue
+      pending++
+      if (c.addr === addr) pendingHere++
+    }
+    if (pendingHere >= this.maxPendingPerAddress || pending >= this.maxPending) {
       socket.close(CLOSE.TOO_MANY, 'busy')
       return
     }
-    const conn: Conn = { socket, phase: 'awaiting-login', uid: 0, productId: 0, lastSeen: this.deps.now(), loginTimer: null }
+    const conn: Conn = { socket, phase: 'awaiting-login', uid: 0, productId: 0, addr, lastSeen: this.deps.now(), loginTimer: null }
     conn.loginTimer = setTimeout(() => {
       if (conn.phase === 'awaiting-login') this.fail(conn, '登录超时', true)
     }, this.loginTimeoutMs)
@@ -136,6 +165,12 @@ export class LiveHub {
     }
     const uid = token ? this.deps.resolveToken(token) : null
     if (uid === null) return this.fail(conn, '请先登录', true)
+    if (this.loggedIn() >= this.maxConnections) {
+      this.send(conn, { type: 'auction_bid_fail', data: { msg: '连接过多，请稍后再试' } })
+      conn.socket.close(CLOSE.TOO_MANY, 'busy')
+      this.forget(conn)
+      return
+    }
     if (conn.loginTimer) clearTimeout(conn.loginTimer)
     conn.loginTimer = null
     conn.uid = uid
@@ -144,12 +179,31 @@ export class LiveHub {
     this.send(conn, { type: 'ready' })
   }
 
-  /** Pushes one event to every subscribed client of the lot; answers how many got it. */
-  push(productId: number, type: 'auction_bid_update' | 'auction_bid_success', data: unknown): number {
+  /**
+   * Pushes one event to every subscribed client of the lot; answers how many got it.
+   * `personal` gives the clients logged in as one of its `uids` their own payload (their
+   * bid rows carry their uid); everyone else shares one text.
+   */
+  push(
+    productId: number,
+    type: 'auction_bid_update' | 'auction_bid_success',
+    data: unknown,
+    personal?: { uids: ReadonlySet<number>; make(uid: number): unknown },
+  ): number {
     let n = 0
+    // one text for every listener: a lot with hundreds of clients is written once, not per client
+    let text: string | null = null
+    let own: Map<number, string> | null = null
     for (const c of this.conns) {
       if (c.phase === 'subscribed' && c.productId === productId) {
-        this.send(c, { type, data })
+        let out: string
+        if (personal && personal.uids.has(c.uid)) {
+          own ??= new Map()
+          let t = own.get(c.uid)
+          if (t === undefined) own.set(c.uid, (t = JSON.stringify({ type, data: personal.make(c.uid), server_time: this.deps.now() })))
+          out = t
+        } else out = text ??= JSON.stringify({ type, data, server_time: this.deps.now() })
+        if (c.socket.readyState === c.socket.OPEN) c.socket.send(out)
         n++
       }
     }

@@ -29,6 +29,8 @@ async function main() {
     distDir: env.DIST_DIR ?? 'dist',
     zone: env.TZ_NAME ?? 'Asia/Shanghai',
     uploadKeyFile: env.UPLOAD_PRIVATE_KEY_FILE,
+    publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    frameSources: (env.FRAME_SOURCES ?? '').split(/\s+/).filter(Boolean),
   })
   console.log(`Gavelnest stand-in (${mode}${robot ? ', bid robot on' : ''}) at ${server.url}`)
   const stop = () => {

@@ -176,6 +176,14 @@ async function data(method: 'GET' | 'POST', path: string, token?: string, body?:
   return env.data
 }
 
+describe('bid rows name no other bidder', () => {
+  it("the caller's own bids carry their uid, nobody else's do", async () => {
+    const d = (await data('GET', 'ctz/get_bid_history?product_id=1', 'T1')) as { list: Array<{ user: Record<string, unknown> }> }
+    expect(d.list.map((r) => r.user.uid)).toEqual([10001, undefined, 10001, undefined])
+    expect(d.list.every((r) => typeof r.user.nickname === 'string')).toBe(true)
+  })
+})
+
 describe('answers of the catalogue', () => {
   it.each([
     ['banners', 'GET', 'ctz/get_banner', undefined, undefined, { banner: [{ image: S, url: S }], service_url: S }],
@@ -222,7 +230,7 @@ describe('answers of the catalogue', () => {
         },
       },
     ],
-    ['bids of a lot', 'GET', 'ctz/get_bid_history?product_id=1', 'T1', undefined, { list: [BID_ROW], bid_count: N }],
+    ['bids of a lot', 'GET', 'ctz/get_bid_history?product_id=1', 'T2', undefined, { list: [BID_ROW], bid_count: N }],
     [
       'the bidder of a lot',
       'POST',

@@ -91,24 +91,32 @@ export class Views {
     }
   }
 
-  bidRow(b: Bid) {
-    return { bid_price: b.bid_price, bid_time: this.time(b.bid_time), user: { nickname: b.nickname } }
+  /** A bid row; the viewer's own rows carry their `user.uid`, nobody else's id is shown. */
+  bidRow(b: Bid, viewer?: number | null) {
+    const own = viewer !== undefined && viewer !== null && viewer > 0 && b.uid === viewer
+    return { bid_price: b.bid_price, bid_time: this.time(b.bid_time), user: own ? { nickname: b.nickname, uid: b.uid } : { nickname: b.nickname } }
   }
 
   /** Bids of a lot, newest first. */
-  bidRows(productId: number, limit?: number) {
+  bidRows(productId: number, limit?: number, viewer?: number | null) {
     const rows = this.store.bidsOf(productId).sort((a, b) => b.bid_time - a.bid_time || b.id - a.id)
-    return (limit === undefined ? rows : rows.slice(0, limit)).map((b) => this.bidRow(b))
+    return (limit === undefined ? rows : rows.slice(0, limit)).map((b) => this.bidRow(b, viewer))
   }
 
-  /** The payload of "auction_bid_update". */
-  bidUpdate(p: Product) {
+  /** The bidders among a lot's newest rows. */
+  bidUids(productId: number, limit?: number): number[] {
+    const rows = this.store.bidsOf(productId).sort((a, b) => b.bid_time - a.bid_time || b.id - a.id)
+    return (limit === undefined ? rows : rows.slice(0, limit)).map((b) => b.uid)
+  }
+
+  /** The payload of "auction_bid_update", as one viewer receives it. */
+  bidUpdate(p: Product, viewer?: number | null) {
     return {
       product_id: p.id,
       end_time: this.time(p.end_time),
       current_price: p.current_price,
       bid_count: p.bid_count,
-      bid_list: this.bidRows(p.id, BID_LIST_SIZE),
+      bid_list: this.bidRows(p.id, BID_LIST_SIZE, viewer),
     }
   }
 

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import Shell from './app/Shell.vue'
 import { assembleApp } from './app/start'
-import { ROUTES } from './app/routes'
+import { isTab, ROUTES } from './app/routes'
 import { createWebPlatform } from './platform/web'
 import { APP_CONTEXT } from './core/ui/appContext'
 import './app/global.css'
@@ -12,7 +12,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 
-const platform = createWebPlatform()
+const platform = createWebPlatform({ history: { home: ROUTES.home, isTab } })
 const started = assembleApp(platform, { loadViews: true })
 
 const app = createApp(Shell, { started })
@@ -26,4 +26,7 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 app.mount('#app')
 
-void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
+// after a reload the stack comes back as the browser's history stands, so one back shows the screen under it
+const stack = platform.history.initialStack?.()
+if (stack && stack.length > 1) void started.nav.restore(stack)
+else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)

@@ -33,16 +33,20 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx, frame: PageFrame):
     const user = s.user(got.t.uid)
     if (!p || !user) return expired(reply)
     const reg = s.ensureRegistration(user.uid, p.id)
-    if (reg.sign_status === 1) return messagePage(reply, frame, BRAND, '协议已签署', '请返回App支付保证金完成报名', 200, COLOR)
+    if (reg.register_status === 1) return messagePage(reply, frame, BRAND, '协议已签署', '您已完成报名，请返回App参与竞价', 200, COLOR)
+    // opening the lot's agreement in the app signs it; the app then leads to the deposit
+    reg.sign_status = 1
     const agreement = s.data.site.agreements['10']?.content ?? ''
     return sendPage(reply, frame, {
       title: '竞买协议',
       brand: BRAND,
       color: COLOR,
-      body: `<div class="card"><h1>竞买协议</h1><div class="row"><span>拍品</span><span>${escapeHtml(p.product_name)}</span></div>
+      body: `<div class="notice" data-signed="1">竞买协议已签署。请返回App，在报名页面支付保证金完成报名。</div>
+<div class="card"><h1>竞买协议</h1><div class="row"><span>拍品</span><span>${escapeHtml(p.product_name)}</span></div>
 <div class="row"><span>竞买人</span><span>${escapeHtml(user.real_name || user.profile.nickname)}</span></div>
-<div class="row"><span>保证金</span><span>${escapeHtml(yuan(p.earnest_money))}</span></div></div>
-<div class="card">${agreement}</div><div class="card">${signForm(got.key, '/outside/esign/register', '确认签署')}</div>`,
+<div class="row"><span>保证金</span><span>${escapeHtml(yuan(p.earnest_money))}</span></div>
+<div class="row"><span>签署时间</span><span>${escapeHtml(formatDateTime(ctx.now(), ctx.zone))}</span></div></div>
+<div class="card">${agreement}</div>`,
     })
   })
 

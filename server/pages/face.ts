@@ -1,6 +1,7 @@
 // The face-check service's page: pass or fail the order, then back to the app's return address.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
+import { settleFace } from '../faceCheck'
 import { escapeHtml, field, messagePage, sendPage, type PageFrame } from './layout'
 
 const BRAND = '慧眼 人脸核验'
@@ -55,7 +56,7 @@ export function registerFace(app: FastifyInstance, ctx: Ctx, frame: PageFrame): 
       return messagePage(reply, frame, BRAND, '核验链接无效', '请返回App重新发起人脸核验', 400, COLOR)
     }
     const result = field(req.body, 'result')
-    if (order.result === 'pending' && (result === 'pass' || result === 'fail')) order.result = result
+    if (result === 'pass' || result === 'fail') settleFace(ctx.store(), order, result)
     const back = safeReturn(field(req.body, 'url'), req.headers.host)
     if (back) return reply.redirect(back, 303)
     return messagePage(reply, frame, BRAND, order.result === 'pass' ? '核验通过' : '核验未通过', '请返回App继续', 200, COLOR)

@@ -1,7 +1,7 @@
 // The partner platform Lotharbor, as the stand-in shows it: login, lot list, lot page with bidding.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { auctionState, minimumBid } from '../auction'
-import { checkPassword, type Product, type User } from '../db'
+import { passwordMatches, type Product, type User } from '../db'
 import type { Ctx } from '../context'
 import { PHONE_RE, Refusal } from '../http'
 import { formatDateTime } from '../time'
@@ -52,7 +52,7 @@ export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): v
     const f = s.loginFailures.get(phone)
     if (f && now - f.since < 15 * 60_000 && f.count >= 5) return loginForm(reply, type, tag, '密码错误次数过多，请15分钟后再试')
     const user = PHONE_RE.test(phone) ? s.userByPhone(phone) : undefined
-    if (!user || !user.passwordHash || !checkPassword(password, user.passwordHash)) {
+    if (!user || !passwordMatches(user.passwordHash, password)) {
       const rec = f && now - f.since < 15 * 60_000 ? f : { count: 0, since: now }
       rec.count++
       s.loginFailures.set(phone, rec)
@@ -64,22 +64,24 @@ export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): v
     return reply.redirect(p ? lotUrl(p, user.uid, ticket) : `/outside/lth/center?ticket=${ticket}`, 303)
   })
 
-  const withTicket = (req: FastifyRequest): { user: User; ticket: string } | null => {
+  // a ticket opens the one lot it was issued for (0: the lot list), nothing else
+  const withTicket = (req: FastifyRequest, productId: number): { user: User; ticket: string } | null => {
     const ticket = q(req, 'ticket') || field(req.body, 'ticket')
     const t = store().ticket(ticket, 'lth')
-    const user = t ? store().user(t.uid) : undefined
+    const user = t && t.product_id === productId ? store().user(t.uid) : undefined
     return t && user ? { user, ticket } : null
   }
+  const lotOf = (tag: string) => (tag ? store().data.products.find((x) => x.product_tag === tag) : undefined)
 
   app.get('/outside/lth/center', (req, reply) => {
-    const who = withTicket(req)
+    const who = withTicket(req, 0)
     if (!who) return loginForm(reply, q(req, 'type'), '', '请先登录')
     const now = ctx.now()
     const lots = store()
       .data.products.filter((p) => p.status === 0 && auctionState(p, now) !== 'over')
       .map(
         (p) =>
-          `<a class="card" style="display:block;color:inherit;text-decoration:none" href="${escapeHtml(lotUrl(p, who.user.uid, who.ticket))}">
+          `<a class="card" style="display:block;color:inherit;text-decoration:none" href="${escapeHtml(lotUrl(p, who.user.uid))}">
 <h2>${escapeHtml(p.product_name)}</h2><div class="row"><span>${STATE_TEXT[auctionState(p, now)]}</span><span>当前价 ${escapeHtml(yuan(p.current_price || p.start_price))}</span></div></a>`,
       )
       .join('')
@@ -94,12 +96,12 @@ export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): v
   app.get('/outside/lth/lot', (req, reply) => lotPage(req, reply, ''))
 
   const lotPage = (req: FastifyRequest, reply: Parameters<typeof sendPage>[0], notice: string) => {
-    const who = withTicket(req)
     const tag = q(req, 'product_tag') || field(req.body, 'product_tag')
-    if (!who) return loginForm(reply, '', tag, '登录已失效，请重新登录')
+    const p = lotOf(tag)
+    const who = p ? withTicket(req, p.id) : null
+    if (p && !who) return loginForm(reply, '', tag, '登录已失效，请重新登录')
     const s = store()
-    const p = s.data.products.find((x) => x.product_tag === tag)
-    if (!p) return messagePage(reply, frame, BRAND, '拍品不存在', '请返回重新选择拍品', 404, COLOR)
+    if (!p || !who) return messagePage(reply, frame, BRAND, '拍品不存在', '请返回重新选择拍品', 404, COLOR)
     const now = ctx.now()
     const state = auctionState(p, now)
     const reg = s.ensureRegistration(who.user.uid, p.id)
@@ -144,12 +146,12 @@ export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): v
   }
 
   app.post('/outside/lth/bid', (req, reply) => {
-    const who = withTicket(req)
     const tag = field(req.body, 'product_tag')
-    if (!who) return loginForm(reply, '', tag, '登录已失效，请重新登录')
+    const p = lotOf(tag)
+    const who = p ? withTicket(req, p.id) : null
+    if (p && !who) return loginForm(reply, '', tag, '登录已失效，请重新登录')
     const s = store()
-    const p = s.data.products.find((x) => x.product_tag === tag)
-    if (!p) return messagePage(reply, frame, BRAND, '拍品不存在', '请返回重新选择拍品', 404, COLOR)
+    if (!p || !who) return messagePage(reply, frame, BRAND, '拍品不存在', '请返回重新选择拍品', 404, COLOR)
     const reg = s.registration(who.user.uid, p.id)
     if (!reg || reg.register_status !== 1) return lotPage(req, reply, '请先完成报名')
     const text = field(req.body, 'price')

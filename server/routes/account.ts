@@ -1,5 +1,5 @@
 // Account services: logins, codes, profile, cancellation, company application, distribution.
-import { PROFILE_DEFAULTS, checkPassword, hashPassword, randomToken, type User } from '../db'
+import { PROFILE_DEFAULTS, hashPassword, passwordMatches, randomToken, type User } from '../db'
 import { bindInviter, consumeSms, newInviteCode, sendSms, views, type Ctx } from '../context'
 import { CREDIT_CODE_RE, EMAIL_RE, ID_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 
@@ -116,7 +116,7 @@ export function registerAccount(api: Api, ctx: Ctx): void {
       throw new Refusal('密码错误次数过多，请15分钟后再试')
     }
     const user = c.store.userByPhone(phone)
-    if (!user || !user.passwordHash || !checkPassword(password, user.passwordHash)) {
+    if (!user || !passwordMatches(user.passwordHash, password)) {
       const rec = f && now - f.since < LOGIN_LOCK.windowMs ? f : { count: 0, since: now }
       rec.count++
       if (c.store.loginFailures.size > 10_000) {
@@ -168,8 +168,10 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) throw new Refusal('密码须同时包含字母和数字')
     consumeSms(c.store, phone, code)
     const user = c.store.userByPhone(phone)
-    if (!user) throw new Refusal('该手机号未注册')
-    user.passwordHash = hashPassword(password)
+    // the same work and the same words as a wrong code: no account can be told apart
+    const hash = hashPassword(password)
+    if (!user) throw new Refusal('验证码错误')
+    user.passwordHash = hash
     c.store.revokeUser(user.uid)
     return answer({}, '密码修改成功，请重新登录')
   })

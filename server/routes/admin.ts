@@ -6,6 +6,7 @@ import { BOT_UID_BASE } from '../engine'
 import { Input, Refusal, envelope } from '../http'
 import { ScenarioError } from '../scenario'
 import { formatDateTime } from '../time'
+import { verifyFromFace } from '../faceCheck'
 
 export type FaultMode = 'down' | 'garbage' | 'slow'
 
@@ -18,6 +19,8 @@ export interface AdminHooks {
   reset(scenario: unknown): void
   faults: Map<string, Fault>
 }
+
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i
 
 export function isLoopback(addr: string | undefined): boolean {
   if (!addr) return false
@@ -33,10 +36,23 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
   }
 
   app.register(async (admin) => {
+    // Only this machine drives the admin API, and only on purpose: a caller on another
+    // host, a page of another origin (form posts need no preflight) or a rebinding host
+    // name is refused before its body is read.
     admin.addHook('onRequest', async (req, reply) => {
-      if (!isLoopback(req.socket.remoteAddress)) {
-        await reply.code(404).send(envelope(404, '接口不存在'))
+      if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send(envelope(404, '接口不存在'))
+      const host = req.headers.host ?? ''
+      if (!LOOPBACK_HOST.test(host)) return reply.code(403).send(envelope(403, '禁止访问'))
+      const origin = req.headers.origin
+      if (origin !== undefined && origin !== `${req.protocol}://${host}`) return reply.code(403).send(envelope(403, '禁止访问'))
+      if (req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+        return reply.code(415).send(envelope(415, '只接受 JSON 格式的请求数据'))
       }
+    })
+
+    admin.get('/__admin/captcha', async (req) => {
+      const t = (req.query as Record<string, unknown>).token
+      return envelope(200, 'ok', typeof t === 'string' ? ctx.captcha.peek(t) : null)
     })
 
     admin.post('/__admin/reset', async (req) => {
@@ -73,6 +89,7 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
       const result = i.str('result')
       if (result !== 'pass' && result !== 'fail') throw new Refusal('result 只能是 pass 或 fail')
       order.result = result
+      if (result === 'pass') verifyFromFace(ctx.store(), order)
       return envelope(200, 'ok', { orderNo: order.orderNo, result })
     })
 

@@ -4,7 +4,9 @@ import type { AuctionOrder, Product, Reservation } from '../db'
 import { bindInviter, consumeSms, views, type Ctx } from '../context'
 import { BANK_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { formatDate, parseLocal } from '../time'
+import { ensureRoom } from '../limits'
 import { randomBytes } from 'node:crypto'
+import { verifyFromFace } from '../faceCheck'
 
 const PAGE = 10
 
@@ -88,10 +90,10 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
   })
 
   api.get('ctz/get_bid_history', (c) => {
-    c.user()
+    const user = c.user()
     const p = c.store.product(c.input.id('product_id', '产品'))
     if (!p) throw new Refusal('产品不存在')
-    return { list: views(ctx, c).bidRows(p.id), bid_count: p.bid_count }
+    return { list: views(ctx, c).bidRows(p.id, undefined, user.uid), bid_count: p.bid_count }
   })
 
   api.post('ctz/esign/auth_detail', (c) => {
@@ -162,8 +164,8 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     const name = i.str('name', { label: '联系人', max: 15 })
     const phone = i.str('phone', { label: '联系电话' })
     if (!PHONE_RE.test(phone)) throw new Refusal('请输入正确联系电话')
-    const priceText = i.str('reserve_price', { label: '预约金额' })
-    if (!/^\d+(\.\d{1,2})?$/.test(priceText) || Number(priceText) <= 0) throw new Refusal('请填写正确的预约金额')
+    const price = i.yuan('reserve_price', '预约金额', '请填写正确的预约金额')
+    ensureRoom('openReservations', c.store.data.reservations.filter((r) => r.uid === user.uid && r.status === 0).length)
     const when = parseLocal(i.str('reserve_time', { label: '预约时间' }), ctx.zone)
     if (when === null) throw new Refusal('请选择正确的预约时间')
     // the picker offers days from today's date in UTC on
@@ -175,7 +177,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
       product_id: p.id,
       name,
       phone,
-      reserve_price: Number(priceText),
+      reserve_price: price,
       reserve_time: when,
       status: 0,
     }
@@ -382,22 +384,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     if (!f || f.uid !== user.uid || f.faceId !== faceId) throw new Refusal('核验订单不存在')
     if (f.result === 'pending') throw new Refusal('人脸核验中，请稍候')
     if (f.result === 'fail') throw new Refusal('人脸核验未通过', 66660023)
-    if (user.profile.is_auth !== 1) {
-      user.profile.is_auth = 1
-      user.profile.company_type = 1
-      user.real_name = f.name
-      user.id_card = f.id_card
-      if (!user.profile.nickname || user.profile.nickname.startsWith('用户')) user.profile.nickname = f.name
-      const byUid = c.store.user(Number(f.spread))
-      const code = f.division_invite || byUid?.profile.division_invite || ''
-      if (code && user.profile.spread_uid === 0) {
-        try {
-          bindInviter(c.store, user, code)
-        } catch {
-          // a wrong optional code does not undo a passed check
-        }
-      }
-    }
+    verifyFromFace(c.store, f)
     return answer({}, '认证成功')
   })
 }

@@ -3,6 +3,7 @@
 import type { Address, Goods, User } from '../db'
 import { PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { views, type Ctx } from '../context'
+import { ensureRoom } from '../limits'
 import { goodsRow } from './site'
 
 function idList(c: Call, name: string): number[] {
@@ -20,8 +21,6 @@ function goodsOf(c: Call, id: number): Goods {
 }
 
 const ownAddresses = (c: Call, user: User) => (c.store.data.addresses ??= []).filter((a) => a.uid === user.uid)
-
-const ADDRESS_MAX = 20
 
 export function registerMall(api: Api, ctx: Ctx): void {
   api.post('shop/cart/num', (c) => {
@@ -106,7 +105,7 @@ export function registerMall(api: Api, ctx: Ctx): void {
       if (!a) throw new Refusal('地址不存在')
       Object.assign(a, fields)
     } else {
-      if (mine.length >= ADDRESS_MAX) throw new Refusal(`最多保存${ADDRESS_MAX}个地址`)
+      ensureRoom('addresses', mine.length)
       a = { id: c.store.nextId(all), uid: user.uid, ...fields, is_default: mine.length === 0 ? 1 : 0 }
       all.push(a)
     }

@@ -4,6 +4,7 @@ import { covers, fromFen, toFen } from '../auction'
 import type { Goods, MallOrder, Team, User } from '../db'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
+import { ensureRoom } from '../limits'
 import { goodsRow } from './site'
 
 const TEAM_SIZE = 3
@@ -212,7 +213,9 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const n = Math.floor(c.input.optNum('cart_num', 1, { min: 1, maxValue: 99 }))
     const carts = c.store.data.carts
     const row = carts.find((x) => x.uid === user.uid && x.goods_id === g.id)
+    if (!row) ensureRoom('cartLines', carts.filter((x) => x.uid === user.uid).length)
     const total = (row?.cart_num ?? 0) + n
+    if (total > 99) throw new Refusal('单个商品最多加购99件')
     checkQuantity(c, user, g, total)
     if (row) row.cart_num = total
     else carts.push({ id: c.store.nextId(carts), uid: user.uid, goods_id: g.id, cart_num: n })

@@ -162,3 +162,58 @@ describe('navigator', () => {
     expect(app.ctx.nav.refreshing).toBe(false)
   })
 })
+
+describe('navigator: the retry banner of a page without network', () => {
+  /** a screen that loads one thing on load */
+  const loader = (ctx: AppContext): Screen => ({
+    state: reactive({}),
+    actions: {},
+    onLoad: () => void ctx.api.get_banner().catch(() => {}),
+  })
+
+  it('a failed request belongs to the page whose hook sent it; a reload replaces that page in place and keeps its timers apart', async () => {
+    const log: string[] = []
+    let down = true
+    const app = createTestApp({
+      screens: { '/pages/ct_index/index': tracer(log, 'home'), '/pages/test/load': loader, '/pages/test/b': tracer(log, 'b') },
+      server: () => (down ? 'network-error' : { status: 200, msg: 'ok', data: {} }),
+    })
+    await app.open('/pages/ct_index/index')
+    await app.open('/pages/test/load?x=1')
+    const [home, load] = app.ctx.nav.stack
+    // the request went out from the new page's onLoad, before it was on top
+    expect([home.offline, load.offline]).toEqual([false, true])
+    down = false
+    await app.ctx.nav.reload(load)
+    await app.settle()
+    const again = app.ctx.nav.current()!
+    expect(again).not.toBe(load)
+    expect([again.route, again.offline, again.visible]).toEqual(['/pages/test/load?x=1', false, true])
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index', '/pages/test/load?x=1'])
+    // a tab page reloads too, and its old instance stops its timers
+    log.length = 0
+    await app.back()
+    await app.ctx.nav.reload(app.ctx.nav.current()!)
+    await app.settle()
+    expect(log).toEqual(['home:show', 'home:hide', 'home:unload', 'home:load:{}', 'home:show'])
+    expect(app.pendingTimers()).toHaveLength(1)
+  })
+})
+
+describe('navigator: the stack after a reload', () => {
+  it('rebuilds the stack from routes without moving the history; only the top page is shown, and back shows the one under it', async () => {
+    const { app, log } = setup()
+    await app.ctx.nav.restore(['/pages/ct_index/index', '/pages/test/a?id=1', '/pages/test/b?id=1'])
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index', '/pages/test/a?id=1', '/pages/test/b?id=1'])
+    expect(log).toEqual(['home:load:{}', 'a:load:{"id":"1"}', 'b:load:{"id":"1"}', 'b:show'])
+    expect(app.device.history).toEqual([])
+    log.length = 0
+    await app.back()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index', '/pages/test/a?id=1'])
+    expect(log).toEqual(['b:hide', 'b:unload', 'a:show'])
+    await app.back()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
+    expect(log.slice(-2)).toEqual(['a:unload', 'home:show'])
+  })
+})

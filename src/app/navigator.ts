@@ -1,46 +1,11 @@
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { History } from '../platform/types'
 import type { AppContext } from '../core/context'
-import { isTab, splitRoute, ROUTES } from './routes'
-import type { Query, Screen, ScreenEntry } from './screen'
+import { isTab, splitRoute, ROUTES } from '../core/routes'
+import type { Nav, Page } from '../core/nav'
+import type { Screen, ScreenEntry } from '../core/screen'
 
-export interface Page {
-  id: number
-  /** the route with its query, as opened */
-  route: string
-  path: string
-  query: Query
-  entry: ScreenEntry
-  screen: Screen
-  view: Component | null
-  tab: boolean
-  visible: boolean
-  scrollTop: number
-}
-
-export interface Nav {
-  navigateTo(route: string): Promise<void>
-  redirectTo(route: string): Promise<void>
-  navigateBack(delta?: number): Promise<void>
-  switchTab(route: string): Promise<void>
-  reLaunch(route: string): Promise<void>
-  /** the pages bottom to top (the current tab's page at the bottom) */
-  readonly stack: readonly Page[]
-  /** every live page: the tab pages, then the pushed ones */
-  readonly alive: readonly Page[]
-  current(): Page | null
-  /** routes of the stack, bottom to top */
-  routes(): string[]
-  /** the shell reports a page's scroll, the end of its content, a pull-down */
-  pageScroll(page: Page, scrollTop: number): void
-  reachBottom(page: Page): void
-  pullDownRefresh(page: Page): void
-  stopPullDownRefresh(): void
-  /** true while a pull-down refresh runs (the shell shows it) */
-  readonly refreshing: boolean
-  /** resolves once the navigations asked so far have run */
-  whenIdle(): Promise<void>
-}
+export type { Nav, Page } from '../core/nav'
 
 export interface NavDeps {
   history: History
@@ -60,15 +25,21 @@ export function createNavigator(d: NavDeps): Nav {
   let seq = 0
   let queue: Promise<void> = Promise.resolve()
   const pending = new Set<string>()
+  // the page whose hook runs right now: the requests it sends are its own
+  let running: Page | null = null
 
   function call(page: Page, hook: keyof Screen, arg?: unknown) {
     const fn = page.screen[hook] as ((a?: unknown) => unknown) | undefined
     if (typeof fn !== 'function') return
+    const outer = running
+    running = page
     try {
       const r = fn.call(page.screen, arg)
       if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(d.onError)
     } catch (e) {
       d.onError(e)
+    } finally {
+      running = outer
     }
   }
 
@@ -99,6 +70,7 @@ export function createNavigator(d: NavDeps): Nav {
       tab: isTab(path),
       visible: false,
       scrollTop: 0,
+      offline: false,
     }) as Page
   }
 
@@ -175,6 +147,58 @@ export function createNavigator(d: NavDeps): Nav {
     current: top,
     routes: () => state.stack.map((p) => p.route),
     whenIdle: () => queue,
+
+    trackRequest() {
+      const page = running ?? top()
+      return (answered) => {
+        if (page) page.offline = !answered
+      }
+    },
+
+    restore(routes) {
+      return serial(null, async () => {
+        const list = routes.filter((r) => typeof r === 'string' && r.startsWith('/pages/'))
+        if (!list.length) return
+        for (const p of [...state.stack].reverse()) unload(p)
+        for (const p of [...tabs.values()]) unload(p)
+        tabs.clear()
+        const pages: Page[] = []
+        for (const [i, route] of list.entries()) {
+          // a tab page stands only at the bottom
+          if (i > 0 && isTab(route)) continue
+          const page = await loadPage(route)
+          if (page.tab) tabs.set(page.path, page)
+          pages.push(page)
+        }
+        state.stack = pages
+        show(top())
+      })
+    },
+
+    replaceRoute(route) {
+      const page = top()
+      const { path, query } = splitRoute(route)
+      if (!page || page.path !== path || page.route === route) return
+      page.route = route
+      page.query = query
+      d.history.replace(route)
+    },
+
+    reload(page) {
+      return serial('reload:' + page.id, async () => {
+        const inStack = state.stack.indexOf(page)
+        const isTabPage = page.tab && tabs.get(page.path) === page
+        if (inStack < 0 && !isTabPage) return
+        const fresh = await createPage(page.route)
+        const wasVisible = page.visible
+        unload(page)
+        if (isTabPage) tabs.set(page.path, fresh)
+        const at = state.stack.indexOf(page)
+        if (at >= 0) state.stack.splice(at, 1, fresh)
+        call(fresh, 'onLoad', { ...fresh.query })
+        if (wasVisible) show(fresh)
+      })
+    },
 
     navigateTo(route) {
       if (isTab(route)) return nav.switchTab(route)

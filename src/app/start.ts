@@ -12,6 +12,7 @@ import { createHumanCheck } from '../core/humanCheck'
 import { createTranslate, type Tables } from '../core/i18n'
 import { createRequestClient } from '../core/request'
 import { createServerClock } from '../core/serverClock'
+import { createSession } from '../core/session'
 import { loadSettings, type Settings } from '../core/settings'
 import { createBidSocket } from '../core/socket'
 import { createStore } from '../core/store'
@@ -67,6 +68,9 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
   const events = createEventBus(onError)
   const hub = createEventBus(onError)
   const features = new Set(opts.features ?? [])
+  // a refused login ends here, once, for requests and the live channel alike
+  const session = createSession({ store, ui: platform.ui, events, t })
+  const ui = session.ui
 
   // eslint-disable-next-line prefer-const -- assigned once below; the navigator reads it lazily
   let ctx!: AppContext
@@ -99,12 +103,14 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     http: platform.http,
     config,
     storage: platform.storage,
-    ui: platform.ui,
+    ui,
     t,
     serverClock,
     token: () => store.app.token,
     checkLogin: account.checkLogin,
     toLogin: account.toLogin,
+    expire: session.expire,
+    track: () => nav.trackRequest(),
   })
 
   const api = createApi(request)
@@ -125,7 +131,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     store,
     storage: platform.storage,
     cache,
-    ui: platform.ui,
+    ui,
     nav,
     system: platform.system,
     clock: platform.clock,
@@ -142,10 +148,11 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
         clock: platform.clock,
         serverClock,
         url: () => utils.socketUrl() || settings.socketUrl,
+        onLoginRefused: session.expire,
       }),
     toolbox: undefined as unknown as AppContext['toolbox'],
-    gates: createGates({ showModal: (o) => platform.ui.showModal(o), navigateTo: (r) => void nav.navigateTo(r) }),
-    humanCheck: createHumanCheck({ challenge: account.captchaChallenge, check: account.captchaCheck, ui: platform.ui }),
+    gates: createGates({ showModal: (o) => ui.showModal(o), navigateTo: (r) => void nav.navigateTo(r) }),
+    humanCheck: createHumanCheck({ challenge: account.captchaChallenge, check: account.captchaCheck, ui }),
     codeSender: () => createCodeSender(platform.clock, t),
     permission: (f) => features.has(f),
     debounce: makeDebounce(platform.clock),
@@ -157,6 +164,8 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     runtime: platform.runtime,
     permissions: platform.permissions,
     face: platform.face,
+    webView: platform.webView,
+    h5Face: platform.h5Face,
   }
   ctx.toolbox = createToolbox(ctx)
 

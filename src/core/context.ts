@@ -1,7 +1,7 @@
 import type {
-  AppRuntime, Browser, Clipboard, Clock, FaceComponent, Media, Permissions, Phone, Scanner, Storage, System, Ui,
+  AppRuntime, Browser, Clipboard, Clock, FaceComponent, H5Face, Media, Permissions, Phone, Scanner, Storage, System, Ui, WebView,
 } from '../platform/types'
-import type { Nav } from '../app/navigator'
+import type { Nav } from './nav'
 import type { AccountServices } from './account'
 import type { Api } from './api'
 import type { Cache } from './cache'
@@ -64,4 +64,8 @@ export interface AppContext {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  /** embedded web pages */
+  webView: WebView
+  /** the face-verification component that runs a face-check page */
+  h5Face: H5Face
 }

@@ -12,7 +12,7 @@
 // Field tests never fire on a profile that has not been loaded (an empty record);
 // the storage test does, as a key never stored counts as 0.
 import { reactive } from 'vue'
-import { ROUTES } from '../app/routes'
+import { ROUTES } from './routes'
 import type { AppContext } from './context'
 import { reasonText } from './request'
 import { STORAGE } from './storageKeys'

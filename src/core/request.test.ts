@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp as createKitApp, type ServerAnswer, type TestAppOptions } from '../testing'
 import type { Api } from './api'
+import { reasonText } from './request'
 
 const LOGIN = '/pages/users/login/index'
 const blank = () => ({ state: {}, actions: {} })
@@ -39,12 +40,60 @@ describe('request client status rules', () => {
     expect(r.app.nav.stack).toEqual(['/pages/ct_index/index'])
   })
 
-  it.each([110002, 110003, 110004])('%i opens the login screen and fails with the envelope', async (status) => {
-    const r = await outcome({ status, msg: '登录过期', data: {} })
-    expect(r.ok).toBe(false)
-    expect(r.value).toEqual({ status, msg: '登录过期', data: {} })
-    expect(r.app.nav.stack).toEqual(['/pages/ct_index/index', LOGIN])
-    expect(r.app.ctx.storage.get('login_back_url')).toBe('/pages/ct_index/index')
+  it.each([110002, 110003, 110004])('%i to a request sent without a login opens the login screen and fails with the envelope', async (status) => {
+    const app = createTestApp({ server: () => ({ status, msg: '请先登录', data: {} }) })
+    await app.open('/pages/ct_index/index')
+    await expect(app.ctx.request.get('ctz/anything', {}, { noAuth: true })).rejects.toEqual({ status, msg: '请先登录', data: {} })
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index', LOGIN])
+    expect(app.ctx.storage.get('login_back_url')).toBe('/pages/ct_index/index')
+  })
+
+  it.each([110002, 110003, 110004])('%i to the kept login ends it once, says so once and goes on as a guest', async (status) => {
+    const app = createTestApp({ token: 'T1', server: () => ({ status, msg: '请先登录', data: {} }) })
+    await app.open('/pages/ct_index/index')
+    const ended: unknown[] = []
+    app.ctx.events.on('login_ended', () => ended.push(1))
+    // three calls of one screen fail together; the screen toasts each reason
+    const reasons = await Promise.all(['a', 'b', 'c'].map((p) => app.ctx.request.get('ctz/' + p).catch((e) => e)))
+    for (const r of reasons) app.ctx.ui.showToast({ title: reasonText(r), icon: 'none' })
+    await app.settle()
+    expect(reasons).toEqual(Array(3).fill({ msg: '登录已过期，请重新登录', status }))
+    expect(app.toasts.map((t) => t.title)).toEqual(['登录已过期，请重新登录'])
+    expect(ended).toEqual([1])
+    expect(app.ctx.store.isLogin).toBe(false)
+    expect(app.ctx.storage.get('LOGIN_STATUS')).toBeUndefined()
+    // no login screen: the user stays where they are, as a guest
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
+    // the next guest call goes out without the dead token
+    app.setServer(() => ({ status: 200, msg: '', data: {} }))
+    await app.ctx.request.get('ctz/get_banner', {}, { noAuth: true })
+    expect(app.requests.at(-1)!.headers['Authori-zation']).toBeUndefined()
+  })
+
+  it('a refusal of a login that was replaced meanwhile leaves the new login alone', async () => {
+    let release: (a: ServerAnswer) => void = () => {}
+    const app = createTestApp({ token: 'OLD', server: () => new Promise<ServerAnswer>((r) => (release = r)) })
+    await app.open('/pages/ct_index/index')
+    const late = app.ctx.request.get('ctz/x').catch((e) => e)
+    await app.settle()
+    app.ctx.account.saveLogin({ token: 'NEW', uid: 2 })
+    release({ status: 110003, msg: '登录过期', data: {} })
+    expect(await late).toEqual({ status: 110003, msg: '登录过期', data: {} })
+    await app.settle()
+    expect(app.ctx.store.app.token).toBe('NEW')
+    expect(app.toasts).toEqual([])
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
+  })
+
+  it('a login that ends again after a new login is told again', async () => {
+    const app = createTestApp({ token: 'T1', server: () => ({ status: 110003, msg: 'x', data: {} }) })
+    await app.open('/pages/ct_index/index')
+    await app.ctx.request.get('ctz/a').catch(() => {})
+    app.ctx.account.saveLogin({ token: 'T2', uid: 1 })
+    await app.ctx.request.get('ctz/a').catch(() => {})
+    await app.settle()
+    expect(app.toasts.map((t) => t.title)).toEqual(['登录已过期，请重新登录', '登录已过期，请重新登录'])
   })
 
   it('100103 shows the notice, then fails with the text once it is closed', async () => {

@@ -2,6 +2,7 @@ import type { Http, HttpMethod, HttpResponse, Storage, Ui } from '../platform/ty
 import type { Config } from './config'
 import type { Translate } from './i18n'
 import type { ServerClock } from './serverClock'
+import { EXPIRED_TEXT } from './session'
 import { STORAGE } from './storageKeys'
 
 export interface Envelope<T = unknown> {
@@ -52,6 +53,13 @@ export interface RequestDeps {
   /** true when a stored login is still valid (it is then put back into the store) */
   checkLogin(): boolean
   toLogin(): void
+  /** the server refused this token: end the login if it is still the one held (true when it did) */
+  expire?(token: string): boolean
+  /**
+   * Called as a request goes out; the function it gives hears whether an answer came
+   * (the shell's network banner of the screen that asked).
+   */
+  track?(): (answered: boolean) => void
 }
 
 export const STATUS = {
@@ -105,7 +113,7 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
     return h
   }
 
-  async function settle(body: unknown, options: RequestOptions = {}): Promise<Envelope> {
+  async function settle(body: unknown, options: RequestOptions = {}, sentToken: string = deps.token()): Promise<Envelope> {
     if (!isEnvelope(body)) {
       if (options.noVerify) return { status: 0, msg: '', data: body }
       throw t('系统错误')
@@ -113,6 +121,13 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
     const env: Envelope = { status: body.status, msg: typeof body.msg === 'string' ? body.msg : '', data: body.data }
     if (options.noVerify || env.status === STATUS.OK) return env
     if (STATUS.LOGIN.includes(env.status)) {
+      if (sentToken) {
+        // a kept login the server no longer takes (reset password, cancellation, logout
+        // elsewhere): end it and go on as a guest, instead of sending the user to the login
+        // from every screen, home included
+        if (deps.expire?.(sentToken)) throw { msg: t(EXPIRED_TEXT), status: env.status }
+        if (deps.expire) throw env
+      }
       deps.toLogin()
       throw env
     }
@@ -140,14 +155,18 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
       }
       // paths are written without the leading "/"; one slipped in would double the slash
       const url = config.HTTP_REQUEST_URL + '/api/' + String(path).replace(/^\/+/, '') + (m === 'GET' ? queryString(p) : '')
+      const sentToken = deps.token()
+      const report = deps.track?.()
       let res: HttpResponse
       try {
         res = await http.request({ method: m, url, headers: { ...headers(), ...options.headers }, data: m === 'GET' ? undefined : p, timeout: config.TIMEOUT })
       } catch {
+        report?.(false)
         throw { msg: t('请求失败'), status: 1 }
       }
+      report?.(true)
       observeServerTime(res)
-      return settle(res?.body, options)
+      return settle(res?.body, options, sentToken)
     }
   }
 

@@ -40,7 +40,11 @@ function setup(opts: { url?: string; throwOnConnect?: Error } = {}) {
   for (const name of EVENTS) events.on(name, (p) => void seen.push([name, p]))
   const net = fakeTransport(opts)
   const serverClock = createServerClock(clock)
-  const socket = createBidSocket({ transport: net.transport, events, clock, serverClock, url: () => opts.url ?? 'ws://lots.test/ws' })
+  const refused: string[] = []
+  const socket = createBidSocket({
+    transport: net.transport, events, clock, serverClock, url: () => opts.url ?? 'ws://lots.test/ws',
+    onLoginRefused: (t) => void refused.push(t),
+  })
   const advance = (ms: number) => {
     const end = clock.now() + ms
     let due
@@ -56,7 +60,7 @@ function setup(opts: { url?: string; throwOnConnect?: Error } = {}) {
     net.open()
     net.frame({ type: 'ready' })
   }
-  return { clock, socket, net, seen, serverClock, advance, ready }
+  return { clock, socket, net, seen, serverClock, advance, ready, refused }
 }
 
 describe('bid socket: the road to a subscribed channel', () => {
@@ -152,6 +156,25 @@ describe('bid socket: server frames', () => {
     net.handlers!.onClose()
     expect(seen).toEqual([['auction_bid_fail', { msg: '请先登录' }], ['socket_close', undefined]])
     expect(socket.connected).toBe(false)
+  })
+
+  it.each([
+    ['a refused login of the token sent ends that login', 'T-dead', { msg: '请先登录' }, ['T-dead']],
+    ['an unknown lot is no login matter', 'T-ok', { msg: '产品不存在' }, []],
+    ['a channel opened without a token has no login to end', '', { msg: '请先登录' }, []],
+  ] as const)('%s', (_name, token, data, ended) => {
+    const { socket, net, refused } = setup()
+    socket.onStartWithCustomUrl(token, 2, 7)
+    net.open()
+    net.frame({ type: 'auction_bid_fail', data })
+    expect(refused).toEqual(ended)
+  })
+
+  it('a fail after the channel is ready ends no login', () => {
+    const { net, ready, refused } = setup()
+    ready()
+    net.frame({ type: 'auction_bid_fail', data: { msg: '请先登录' } })
+    expect(refused).toEqual([])
   })
 })
 

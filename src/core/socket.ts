@@ -29,7 +29,12 @@ export interface BidSocketDeps {
   serverClock: ServerClock
   /** socket address: the cache's "WORKERMAN_URL" or the setting */
   url(): string
+  /** the server refused the channel's login with this token (it has expired or was revoked) */
+  onLoginRefused?(token: string): void
 }
+
+/** The server's answer to a channel login it does not take. */
+export const LOGIN_REFUSED = '请先登录'
 
 export const HEARTBEAT_MS = 25000
 
@@ -51,6 +56,7 @@ export function createBidSocket(d: BidSocketDeps): BidSocket {
   let heartbeat: TimerId | undefined
   let failTimer: TimerId | undefined
   let productId: string | number = ''
+  let sentToken = ''
 
   // read through a function: handlers may have changed it behind the compiler's back
   const isClosed = () => state === 'closed'
@@ -102,6 +108,8 @@ export function createBidSocket(d: BidSocketDeps): BidSocket {
       const data = f.data !== null && typeof f.data === 'object' && !Array.isArray(f.data) ? (f.data as Record<string, unknown>) : {}
       // a frame that names another lot is not this channel's
       if (data.product_id !== undefined && String(data.product_id) !== String(productId)) return
+      // the login sent with a token was refused: that login is over (an unknown lot is not)
+      if (state === 'open' && type === 'auction_bid_fail' && data.msg === LOGIN_REFUSED && sentToken) d.onLoginRefused?.(sentToken)
       d.events.emit(type, data)
     }
   }
@@ -117,6 +125,7 @@ export function createBidSocket(d: BidSocketDeps): BidSocket {
       if (state !== 'idle') return
       state = 'connecting'
       productId = id
+      sentToken = typeof token === 'string' ? token : ''
       const url = d.url()
       const fail = (error: unknown) => {
         // reported on the next turn, as a transport would, so that listeners are in place

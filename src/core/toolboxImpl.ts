@@ -1,5 +1,5 @@
-import { ROUTES, splitRoute, to } from '../app/routes'
-import type { Nav } from '../app/navigator'
+import { ROUTES, splitRoute, to } from './routes'
+import type { Nav } from './nav'
 import type { Clock, Media, System, Ui } from '../platform/types'
 import type { Config } from './config'
 import type { Translate } from './i18n'

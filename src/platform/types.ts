@@ -50,6 +50,8 @@ export interface ToastOptions {
   title: string
   icon?: 'success' | 'error' | 'loading' | 'none'
   duration?: number
+  /** a shade blocks taps while the toast shows */
+  mask?: boolean
 }
 
 export interface LoadingOptions {
@@ -123,6 +125,12 @@ export interface History {
   onBack(fn: () => void): () => void
   /** The route the app was opened on, if any (deep link). */
   initialRoute(): string | null
+  /**
+   * The page stack's routes, bottom first, that the app was opened on when the history
+   * still holds the entries under the current one (a reload), or when it put the home under
+   * an opened address; null otherwise.
+   */
+  initialStack?(): string[] | null
 }
 
 export interface Scanner {
@@ -199,6 +207,48 @@ export interface FaceComponent {
   verify(params: Record<string, unknown>): Promise<FaceResult>
 }
 
+export interface WebViewOptions {
+  /** an http(s) address; the adapters refuse anything else */
+  url: string
+  /** features the page may use */
+  allow?: Array<'camera' | 'microphone'>
+  /** colour of the loading bar while the page loads */
+  progressColor?: string
+}
+
+export interface WebViewEvents {
+  /** the page (or a page it moved to) loaded; `url` is where it is now when that can be read, otherwise null */
+  onLoad?(url: string | null): void
+  /** the page posted a message to the app */
+  onMessage?(data: unknown): void
+}
+
+export interface WebViewHandle {
+  show(): void
+  hide(): void
+  close(): void
+}
+
+/** An embedded web page over the whole window (below the title bar). */
+export interface WebView {
+  open(opts: WebViewOptions, events: WebViewEvents): WebViewHandle
+}
+
+export interface H5FaceOptions {
+  /** the face-check page's full address */
+  h5faceurl: string
+  /** the return path: the page is done when it reaches it */
+  h5thirdurl: string
+}
+
+/** The shell's face-verification component that runs a face-check web page. */
+export interface H5Face {
+  /** `onReturn` runs when the page reaches the return path; `onEvent` gets the component's other events */
+  startH5FaceVerify(opts: H5FaceOptions, onReturn: () => void, onEvent: (e: unknown) => void): void
+  /** closes the component's page */
+  destroyH5Activity(): void
+}
+
 /** The whole set of ports the app is started with. */
 export interface Platform {
   http: Http
@@ -216,4 +266,6 @@ export interface Platform {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  webView: WebView
+  h5Face: H5Face
 }

@@ -7,6 +7,7 @@ import { splitRoute } from '../app/routes'
 import type { Screen } from '../app/screen'
 import type { AppContext } from '../core/context'
 import { STORAGE } from '../core/storageKeys'
+import type { SystemInfo } from '../platform/types'
 import {
   createMemoryPlatform, type FakeSocket, type MemoryRecorder, type RecordedModal, type ServerAnswer, type ServerHandler,
   type ServerRequest,
@@ -31,6 +32,8 @@ export interface TestAppOptions {
   settings?: StartOptions['settings']
   /** extra screens by path, for tests of the shell itself */
   screens?: StartOptions['screens']
+  /** what the system information reports (platform, window size …) */
+  system?: Partial<SystemInfo>
   /** errors thrown inside hooks and handlers; by default they fail the test at the next settle */
   onError?: (e: unknown) => void
 }
@@ -101,6 +104,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     server: opts.server,
     serverOffset: opts.serverOffset,
     socketAutoReady: opts.socketAutoReady,
+    system: opts.system,
   })
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
   if (opts.token) {

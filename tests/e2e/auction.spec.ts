@@ -36,7 +36,8 @@ const scenario = {
       content: { description: '<p>票面金额 150 万元</p>' },
     },
   ],
-  bids: [{ product_id: LOT, uid: RIVAL.uid, bid_price: 1000000, bid_time: 'now-10m' }],
+  // an earlier bidder leads, so that either user here may bid next
+  bids: [{ product_id: LOT, uid: 30003, bid_price: 1000000, bid_time: 'now-10m' }],
 }
 
 async function openLot(page: Page, url: string) {

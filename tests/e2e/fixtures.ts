@@ -80,6 +80,15 @@ export const test = base.extend<{ resetEachTest: void }, { server: StandIn }>({
   baseURL: async ({ server }, use) => {
     await use(server.url)
   },
+  // the app page runs under a Content-Security-Policy: any violation fails the test
+  page: async ({ page }, use) => {
+    const violations: string[] = []
+    page.on('console', (m) => {
+      if (/Content.Security.Policy/i.test(m.text())) violations.push(m.text())
+    })
+    await use(page)
+    expect(violations, 'Content-Security-Policy violations').toEqual([])
+  },
 })
 
 export { expect }

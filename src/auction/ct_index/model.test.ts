@@ -202,6 +202,23 @@ describe('home: profile on show', () => {
     expect(app.nav.stack).toEqual([HOME, '/pages/users/regist_company/index'])
   })
 
+  it('a kept login the server refuses ends once: the home goes on as a guest, and back from the login stays home', async () => {
+    const { app, page } = await openHome({ routes: { 'account/profile': () => ({ status: 110003, msg: '请先登录', data: {} }) } })
+    expect(app.ctx.store.isLogin).toBe(false)
+    expect(app.ctx.storage.get('LOGIN_STATUS')).toBeUndefined()
+    expect(app.toasts.map((t) => t.title)).toEqual(['登录已过期，请重新登录'])
+    expect(app.nav.stack).toEqual([HOME])
+    expect(page.state).toMatchObject({ isLogin: false, userInfo: {} })
+    // a guest's tap on a lot asks for the login; going back lands on the home for good
+    await page.actions.goDetail({ id: 1 } as never)
+    await app.settle()
+    expect(app.nav.stack).toEqual([HOME, '/pages/users/login/index'])
+    await app.back()
+    expect(app.nav.stack).toEqual([HOME])
+    expect(app.toasts).toHaveLength(1)
+    expect(app.requests.filter((r) => r.path === 'account/profile')).toHaveLength(1)
+  })
+
   it('a person with is_auth -2 stays on the home tab', async () => {
     const { app } = await openHome({ profile: { ...VERIFIED, is_auth: -2, company_type: 1 } })
     expect(app.nav.stack).toEqual([HOME])

@@ -113,6 +113,8 @@ export function createHomeScreen(ctx: AppContext) {
       const res = await ctx.account.getUserInfo()
       state.userInfo = readProfile(res.data)
     } catch {
+      // a login the server no longer takes has just ended: go on as a guest
+      if (!ctx.store.isLogin) state.userInfo = {}
       return
     }
     const isAuth = state.userInfo.is_auth

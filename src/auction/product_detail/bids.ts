@@ -8,8 +8,12 @@ export interface BidRow {
   /** the unit form (万 from 1000000 on); "NaN" when the server sent no number */
   bid_price: string
   bid_time: string
-  user: { nickname: string }
+  /** `uid` only on rows the server marks as the user's own */
+  user: { nickname: string; uid?: number }
 }
+
+/** How many of the newest bids the detail shows; "更多" leads to the rest. */
+export const DETAIL_BID_ROWS = 5
 
 const WAN_FROM = 1000000
 
@@ -33,11 +37,52 @@ export function grouped(v: unknown): string | null {
 export function toBidRow(raw: unknown): BidRow | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = asRecord(raw)
+  const user = asRecord(r.user)
+  const uid = asNumber(user.uid, 0)
   return {
     bid_price: bidAmount(r.bid_price),
     bid_time: asText(r.bid_time),
-    user: { nickname: asText(asRecord(r.user).nickname) },
+    user: uid > 0 ? { nickname: asText(user.nickname), uid } : { nickname: asText(user.nickname) },
   }
+}
+
+/** A row as the lists show it: "领先" on the newest, "我" on the user's own. */
+export interface ShownBidRow extends BidRow {
+  lead: boolean
+  mine: boolean
+}
+
+export function showRows(rows: readonly BidRow[], uid: number | null): ShownBidRow[] {
+  return rows.map((r, i) => ({ ...r, lead: i === 0, mine: !!uid && r.user.uid === uid }))
+}
+
+export const isOwn = (row: BidRow | undefined, uid: number | null): boolean => !!row && !!uid && row.user.uid === uid
+
+/** "您当前领先" / "您的出价已被超越" for a user who has bid; "" otherwise. */
+export function standingText(rows: readonly BidRow[], uid: number | null, hasBid: boolean): string {
+  if (!uid) return ''
+  if (isOwn(rows[0], uid)) return '您当前领先'
+  return hasBid || rows.some((r) => isOwn(r, uid)) ? '您的出价已被超越' : ''
+}
+
+const sameBid = (a: BidRow, b: BidRow) =>
+  a.bid_time === b.bid_time && a.bid_price === b.bid_price && a.user.nickname === b.user.nickname
+
+/**
+ * The whole history after a push of the newest rows: the pushed rows above the one that
+ * led before go on top. null when the push does not join onto the list (bids were missed):
+ * the history is then asked for again.
+ */
+export function mergeNewest(current: readonly BidRow[], pushed: readonly BidRow[], total?: number): BidRow[] | null {
+  let merged: BidRow[]
+  if (!current.length) merged = [...pushed]
+  else {
+    const at = pushed.findIndex((r) => sameBid(r, current[0]))
+    if (at < 0) return null
+    merged = [...pushed.slice(0, at), ...current]
+  }
+  if (total !== undefined && merged.length !== total) return null
+  return merged
 }
 
 export function toBidRows(list: unknown): BidRow[] {

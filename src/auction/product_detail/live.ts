@@ -48,6 +48,8 @@ export interface LiveChannel {
   open(): void
   /** the screen is hidden: no reconnecting while out of view */
   pause(): void
+  /** the login ended: drop the channel and do not reconnect until opened again */
+  stop(): void
   /** the screen is closed */
   close(): void
 }
@@ -109,6 +111,12 @@ export function createLiveChannel(d: LiveDeps): LiveChannel {
   function connect(next: 'connecting' | 'reconnecting') {
     clearTimers()
     client?.onClose()
+    client = null
+    // the channel needs a login: without one it would only be refused, again and again
+    if (!d.token()) {
+      set('idle')
+      return
+    }
     client = d.socket()
     set(next)
     connectTimer = d.clock.setTimeout(() => {
@@ -155,6 +163,15 @@ export function createLiveChannel(d: LiveDeps): LiveChannel {
       inView = false
       d.clock.clearTimeout(retryTimer)
       retryTimer = undefined
+    },
+    stop() {
+      if (state === 'closed') return
+      clearTimers()
+      client?.onClose()
+      client = null
+      missed = false
+      attempt = 0
+      set('idle')
     },
     close() {
       if (state === 'closed') return

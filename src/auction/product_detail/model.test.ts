@@ -361,7 +361,6 @@ describe('the live channel', () => {
   })
 
   it.each([
-    ['another user', { product_id: 7, winner_uid: 42, current_price: 1500000 }],
     ['another lot', { product_id: 8, winner_uid: ME, current_price: 1500000 }],
     ['no winner', { product_id: 7, winner_uid: 0, current_price: 1500000 }],
   ])('ignores a success event for %s', async (_name, payload) => {
@@ -369,6 +368,13 @@ describe('the live channel', () => {
     const before = JSON.stringify(s)
     await app.emit('auction_bid_success', payload)
     expect(JSON.stringify(s)).toBe(before)
+  })
+
+  it("another user's win sets the result of the lot but opens no popup", async () => {
+    const { app, s } = await openDetail()
+    await app.emit('auction_bid_success', { product_id: 7, winner_uid: 42, current_price: 1500000 })
+    expect([s.winner_uid, s.showCenterPopup, s.shownPrice]).toEqual([42, false, '1,000,000'])
+    expect(s.overTag).toBe('未中拍')
   })
 
   it('congratulates the winner when the lot is won', async () => {
@@ -445,7 +451,8 @@ describe('the live channel', () => {
   it('leaves a closed screen untouched by later events, with nothing left running', async () => {
     const w = world()
     const app = createTestApp({ now: '2026-06-01 10:00:00', token: 'T1', uid: ME, server: w.handler })
-    await app.open('/pages/ct/product_bid_list/index?id=1')
+    // a screen without a channel of its own underneath
+    await app.open('/pages/ct/product_list/index')
     const page = await app.open<typeof createProductDetail>(DETAIL)
     await app.emit('socket_close')
     await app.back()
@@ -461,5 +468,177 @@ describe('the live channel', () => {
     expect(app.sockets.every((k) => k.closed)).toBe(true)
     expect(app.pendingTimers()).toEqual([])
     for (const e of ['socketOpen', 'auction_bid_update', 'auction_bid_success', 'socket_close']) expect(app.ctx.events.count(e)).toBe(0)
+  })
+})
+
+describe('a lot that ends while open', () => {
+  // ends 3 s after the start of the test
+  const ending = (over: Rec = {}) => lot({ end_time: '2026-06-01 10:00:03', bid_count: 2, ...over })
+  const detailLoads = (app: TestApp) => app.requests.filter((r) => r.path === 'ctz/get_product_detail').length
+
+  it('reads "已结束" while the result is unknown, asks for the lot once two seconds after zero, then shows the result', async () => {
+    const w = world(ending())
+    w.bids = [bid(1001000, '张*'), bid(1000000, '李*')]
+    const { app, s } = await openDetail(w)
+    await app.advance(3000)
+    expect([s.auctionStatus, s.overTag]).toEqual(['over', '已结束'])
+    w.product = ending({ winner_uid: 42 })
+    await app.advance(1900)
+    expect(detailLoads(app)).toBe(1)
+    await app.advance(100)
+    expect(detailLoads(app)).toBe(2)
+    expect(s.overTag).toBe('未中拍')
+    await app.advance(60000)
+    expect(detailLoads(app)).toBe(2)
+  })
+
+  it('takes the result from the success push when it comes first, and asks for nothing more', async () => {
+    const { app, s } = await openDetail(world(ending()))
+    await app.advance(3000)
+    await app.emit('auction_bid_success', { product_id: 7, winner_uid: ME, current_price: 1001000 })
+    expect(s.overTag).toBe('已拍中')
+    await app.advance(5000)
+    expect(app.requests.filter((r) => r.path === 'ctz/get_product_detail')).toHaveLength(1)
+  })
+
+  it('a lot without bids went unsold, at once and for good', async () => {
+    const { app, s } = await openDetail(world(ending({ bid_count: 0 })))
+    await app.advance(3000)
+    expect(s.overTag).toBe('已流拍')
+    await app.advance(5000)
+    expect(app.requests.filter((r) => r.path === 'ctz/get_product_detail')).toHaveLength(1)
+  })
+})
+
+describe('an unknown lot', () => {
+  it("shows the server's reason with a way back, and opens no live channel", async () => {
+    const w = world()
+    const app = createTestApp({
+      now: '2026-06-01 10:00:00', token: 'T1', uid: ME,
+      server: (req) => (req.path === 'ctz/get_product_detail' ? { status: 400, msg: '产品不存在' } : w.handler(req)),
+    })
+    await app.open('/pages/ct/product_list/index')
+    const page = await app.open<typeof createProductDetail>('/pages/ct/product_detail/index?id=999')
+    expect(page.state.loadError).toBe('产品不存在')
+    await app.advance(30000)
+    expect(app.sockets).toHaveLength(0)
+    await page.actions.goBack()
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/ct/product_list/index'])
+  })
+
+  it('a detail without an id asks nothing and says so; alone on the stack its way back leads home', async () => {
+    const app = createTestApp({ token: 'T1', uid: ME, server: world().handler })
+    const page = await app.open<typeof createProductDetail>('/pages/ct/product_detail/index')
+    expect(page.state.loadError).toBe('产品不存在')
+    expect(app.requests.filter((r) => r.path.startsWith('ctz/'))).toEqual([])
+    expect(app.sockets).toHaveLength(0)
+    await page.actions.goBack()
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
+  })
+
+  it('a lot that cannot be reached for want of a network keeps its page for the retry banner', async () => {
+    const app = createTestApp({ token: 'T1', uid: ME, server: () => 'network-error' })
+    const page = await app.open<typeof createProductDetail>(DETAIL)
+    expect(page.state.loadError).toBe('')
+    expect(app.ctx.nav.current()!.offline).toBe(true)
+    expect(app.sockets).toHaveLength(0)
+  })
+})
+
+describe('the bid rows of the detail', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => bid(1000000 + (n - i) * 1000, '竞买人' + (n - i)))
+
+  it('shows the newest five after a load and after an update; the heading counts them all', async () => {
+    const w = world(lot({ bid_count: 29 }))
+    w.bids = many(29)
+    const { app, s } = await openDetail(w)
+    expect(s.bidRecords.map((r) => r.user.nickname)).toEqual(['竞买人29', '竞买人28', '竞买人27', '竞买人26', '竞买人25'])
+    expect(s.bidRecordsNum).toBe(29)
+    await app.emit('auction_bid_update', { product_id: 7, bid_count: 35, bid_list: many(35).slice(0, 7) })
+    expect(s.bidRecords.map((r) => r.user.nickname)).toEqual(['竞买人35', '竞买人34', '竞买人33', '竞买人32', '竞买人31'])
+    expect(s.bidRecordsNum).toBe(35)
+  })
+})
+
+describe("the user's own bids", () => {
+  const own = (price: number, uid: number, nickname: string) => ({ ...bid(price, nickname), user: { nickname, uid } })
+
+  it.each([
+    ['leading', [own(1003000, ME, '我*'), bid(1002000, '张*')], [true, false], '您当前领先'],
+    ['outbid', [bid(1003000, '张*'), own(1002000, ME, '我*')], [false, true], '您的出价已被超越'],
+    ['never bid', [bid(1003000, '张*'), own(1002000, 42, '李*')], [false, false], ''],
+    ['rows without uid', [bid(1003000, '我*'), bid(1002000, '张*')], [false, false], ''],
+  ] as const)('%s: rows marked "我" and the line under the price', async (_name, rows, mine, standing) => {
+    const w = world(lot({ bid_count: rows.length }))
+    w.bids = [...rows]
+    const { s } = await openDetail(w)
+    expect(s.shownBids.map((r) => r.mine)).toEqual(mine)
+    expect(s.standing).toBe(standing)
+  })
+
+  it('a user outbid by more than the five rows shown still reads as outbid; a push that puts them ahead says so', async () => {
+    const w = world(lot({ bid_count: 7 }))
+    w.bids = [...Array.from({ length: 6 }, (_, i) => bid(1010000 - i * 1000, '张*')), own(1000000, ME, '我*')]
+    const { app, s } = await openDetail(w)
+    expect(s.shownBids.some((r) => r.mine)).toBe(false)
+    expect(s.standing).toBe('您的出价已被超越')
+    await app.emit('auction_bid_update', { product_id: 7, bid_count: 8, bid_list: [own(1011000, ME, '我*'), ...w.bids.slice(0, 4)] })
+    expect(s.standing).toBe('您当前领先')
+    expect(s.shownBids[0]).toMatchObject({ lead: true, mine: true })
+  })
+})
+
+describe('a login that ends on the detail', () => {
+  it('a refused channel login ends the login once, reconnects never, and the detail reloads as for a guest', async () => {
+    const w = world(lot({ bid_count: 1 }))
+    w.bids = [{ ...bid(1001000, '我*'), user: { nickname: '我*', uid: ME } }]
+    const { app, s } = await openDetail(w, { socketAutoReady: false })
+    expect(s.shownBids[0].mine).toBe(true)
+    app.sockets[0].receive({ type: 'auction_bid_fail', data: { msg: '请先登录' } })
+    app.sockets[0].drop()
+    await app.settle()
+    expect(app.ctx.store.isLogin).toBe(false)
+    expect(app.ctx.storage.get('LOGIN_STATUS')).toBeUndefined()
+    expect(app.toasts.map((t) => t.title)).toEqual(['登录已过期，请重新登录'])
+    // the lot again, without the dead token; no login screen
+    const last = app.requests.filter((r) => r.path === 'ctz/get_product_detail').at(-1)!
+    expect(last.headers['Authori-zation']).toBeUndefined()
+    expect(app.nav.stack).toEqual([DETAIL])
+    expect(s.shownBids[0].mine).toBe(false)
+    expect(s.liveRestoring).toBe(false)
+    await app.advance(120000)
+    expect(app.sockets).toHaveLength(1)
+    // only the countdown runs on: no retry timer of the channel
+    expect(app.pendingTimers().map((t) => t.interval)).toEqual([1000])
+  })
+
+  it('a refused request does the same, and the other failures of that moment say nothing more', async () => {
+    const w = world()
+    const app = createTestApp({
+      now: '2026-06-01 10:00:00', token: 'T1', uid: ME,
+      server: (req) => (req.path === 'ctz/get_product_detail' ? w.handler(req) : { status: 110003, msg: '请先登录', data: {} }),
+    })
+    const page = await app.open<typeof createProductDetail>(DETAIL)
+    expect(app.ctx.store.isLogin).toBe(false)
+    expect(app.toasts.map((t) => t.title)).toEqual(['登录已过期，请重新登录'])
+    expect(page.state.detail.product_name).toBe('商业承兑汇票 A7')
+    expect(app.nav.stack).toEqual([DETAIL])
+    await app.advance(60000)
+    expect(app.sockets.filter((k) => !k.closed)).toHaveLength(0)
+  })
+})
+
+describe('a lot opened just after its end', () => {
+  it('with bids and no winner yet it reads "已结束" and asks once more two seconds later', async () => {
+    const w = world(lot({ end_time: '2026-06-01 09:59:59', bid_count: 1 }))
+    const { app, s } = await openDetail(w)
+    expect(s.overTag).toBe('已结束')
+    w.product = lot({ end_time: '2026-06-01 09:59:59', bid_count: 1, winner_uid: ME, bid_status: 1 })
+    await app.advance(2000)
+    expect(s.overTag).toBe('已拍中')
+    await app.advance(10000)
+    expect(app.requests.filter((r) => r.path === 'ctz/get_product_detail')).toHaveLength(2)
   })
 })

@@ -4,11 +4,12 @@ import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
 import { createSpreadPopup, isPerson, passSignUp } from '../../core/gates'
 import { asNumber, asRecord, asText } from '../../core/guard'
-import { reasonText } from '../../core/request'
+import { isTransportFailure, reasonText } from '../../core/request'
+import { LOGIN_ENDED } from '../../core/session'
 import { STORAGE } from '../../core/storageKeys'
 import type { TimerId } from '../../platform/types'
 import { partnerLoginUrl } from '../ct_index/model'
-import { readSuccess, readUpdate, toBidRows, type BidRow } from './bids'
+import { DETAIL_BID_ROWS, isOwn, readSuccess, readUpdate, showRows, standingText, toBidRows, type BidRow, type ShownBidRow } from './bids'
 import { createLiveChannel, type LiveState } from './live'
 import { emptyDetail, toDetail, WIN_POPUPS, type WinPopup } from './record'
 import { countdownText, dateText, overTag, parseTime, type AuctionStatus } from './status'
@@ -52,6 +53,12 @@ export default function createProductDetail(ctx: AppContext) {
     scrollTop: 0,
     statusBarHeight: 0,
     socketConnected: false,
+    /** the lot could not be loaded: the server's reason, shown with a way back */
+    loadError: '',
+    /** the lot has loaded once */
+    loaded: false,
+    /** the user has bid on this lot (rows marked as theirs were seen) */
+    hasOwnBid: false,
     /** the server's picture folder */
     imgHost: ctx.globals.server_images,
     liveState: 'idle' as LiveState,
@@ -67,7 +74,9 @@ export default function createProductDetail(ctx: AppContext) {
     startText: computed((): string => dateText(parseTime(state.detail.start_time))),
     endText: computed((): string => dateText(parseTime(state.detail.end_time))),
     countdownText: computed((): string => countdownText(state.countdownTime)),
-    overTag: computed((): string => overTag(state.winner_uid, state.uid)),
+    overTag: computed((): string => overTag(state.winner_uid, state.uid, state.detail.bid_count > 0 || state.bidRecords.length > 0)),
+    shownBids: computed((): ShownBidRow[] => showRows(state.bidRecords, state.uid)),
+    standing: computed((): string => (state.auctionStatus === 'over' ? '' : standingText(state.bidRecords, state.uid, state.hasOwnBid))),
     liveRestoring: computed((): boolean => state.liveState === 'dropped' || state.liveState === 'reconnecting'),
     winPopup: computed((): WinPopup => WIN_POPUPS[state.centerPopupState] ?? WIN_POPUPS[5]),
   })
@@ -79,7 +88,26 @@ export default function createProductDetail(ctx: AppContext) {
   // each applied update moves this; a load that started before it does not undo the update
   let liveSeq = 0
 
-  const timers = createStatusTimers(ctx.clock, now, state)
+  // the end reached while open: the result is asked for once, a moment later
+  const RESULT_DELAY = 2000
+  let resultTimer: TimerId | undefined
+  let resultAsked = false
+  function onEnded() {
+    if (closed || resultAsked || state.winner_uid !== 0) return
+    if (!(state.detail.bid_count > 0 || state.bidRecords.length > 0)) return
+    resultAsked = true
+    resultTimer = ctx.clock.setTimeout(() => {
+      resultTimer = undefined
+      if (!closed && state.winner_uid === 0) void loadDetail(true)
+    }, RESULT_DELAY)
+  }
+
+  const timers = createStatusTimers(ctx.clock, now, state, onEnded)
+
+  const newest = (rows: BidRow[]) => rows.slice(0, DETAIL_BID_ROWS)
+  const noteOwn = (rows: BidRow[]) => {
+    if (rows.some((r) => isOwn(r, state.uid))) state.hasOwnBid = true
+  }
 
   // ---- loads ----------------------------------------------------------------------
 
@@ -94,7 +122,7 @@ export default function createProductDetail(ctx: AppContext) {
     }
   }
 
-  async function loadDetail(quiet = false) {
+  async function loadDetail(quiet = false): Promise<boolean> {
     const seq = ++detailSeq
     const liveAtStart = liveSeq
     if (!quiet) {
@@ -110,12 +138,18 @@ export default function createProductDetail(ctx: AppContext) {
     let info: ReturnType<typeof toDetail>
     try {
       const res = await ctx.api.get_product_detail({ id: state.id })
-      info = toDetail(asRecord(res.data).info)
-    } catch {
+      const raw = asRecord(res.data).info
+      if (!raw || typeof raw !== 'object') throw '产品不存在'
+      info = toDetail(raw)
+    } catch (e) {
       done()
-      return
+      // a lot that never loaded says why; without a network the shell offers a retry instead
+      if (!closed && seq === detailSeq && !state.loaded && !isTransportFailure(e)) state.loadError = reasonText(e, '产品不存在')
+      return false
     }
-    if (closed || seq !== detailSeq) return
+    if (closed || seq !== detailSeq) return false
+    state.loaded = true
+    state.loadError = ''
     const prev = state.detail
     if (liveSeq !== liveAtStart && prev.bid_count >= info.bid_count) {
       // an update came in while this answer was on its way, and it is not older than the answer
@@ -124,9 +158,13 @@ export default function createProductDetail(ctx: AppContext) {
       info.bid_count = prev.bid_count
     }
     state.detail = info
-    timers.workOut()
     state.winner_uid = info.winner_uid
-    void loadProfile().then((ok) => {
+    timers.workOut()
+    // opened just after the end, before the result was settled: ask once more, as at zero
+    if (state.auctionStatus === 'over') onEnded()
+    // a guest (the login ended while here) has no profile to ask for
+    const profile = ctx.store.isLogin ? loadProfile() : Promise.resolve(false)
+    void profile.then((ok) => {
       if (ok && !closed && seq === detailSeq && info.winner_uid !== 0 && info.winner_uid === state.uid) {
         if (info.bid_status >= 1 && info.bid_status <= 4) state.centerPopupState = info.bid_status
         state.showCenterPopup = true
@@ -140,6 +178,7 @@ export default function createProductDetail(ctx: AppContext) {
         void ctx.nav.navigateTo(to(ROUTES.productJoin, { esign_id: info.esign_id, product_id: state.id }))
       }
     }
+    return true
   }
 
   async function loadBids() {
@@ -151,7 +190,10 @@ export default function createProductDetail(ctx: AppContext) {
       const data = asRecord(res.data)
       const count = asNumber(data.bid_count, -1)
       if (liveSeq !== liveAtStart && state.bidRecordsNum >= count) return
-      state.bidRecords = toBidRows(data.list)
+      const rows = toBidRows(data.list)
+      // whether the user has bid is read from the whole history, before it is cut
+      state.hasOwnBid = rows.some((r) => isOwn(r, state.uid))
+      state.bidRecords = newest(rows)
       if (count >= 0) state.bidRecordsNum = count
     } catch {
       // the rows stay as they were
@@ -165,7 +207,10 @@ export default function createProductDetail(ctx: AppContext) {
     liveSeq++
     if (u.end_time !== undefined) state.detail.end_time = u.end_time
     if (u.current_price !== undefined) state.detail.current_price = u.current_price
-    if (u.bid_list) state.bidRecords = u.bid_list
+    if (u.bid_list) {
+      noteOwn(u.bid_list)
+      state.bidRecords = newest(u.bid_list)
+    }
     if (u.bid_count !== undefined) state.bidRecordsNum = state.detail.bid_count = u.bid_count
     // the countdown shows a moved end at once; an ended lot stays ended
     if (u.end_time !== undefined && state.auctionStatus === 'underway') timers.tick()
@@ -173,10 +218,13 @@ export default function createProductDetail(ctx: AppContext) {
 
   function applySuccess(payload: unknown) {
     const s = readSuccess(payload)
-    if (!s || s.product_id !== state.id || s.winner_uid === 0 || s.winner_uid !== state.uid) return
-    if (s.current_price !== null) state.detail.current_price = s.current_price
-    // the tag of the ended lot names the winner without waiting for a reload
+    if (!s || s.product_id !== state.id || s.winner_uid === 0) return
+    // the tag of the ended lot names the result without waiting for a reload
     state.winner_uid = state.detail.winner_uid = s.winner_uid
+    ctx.clock.clearTimeout(resultTimer)
+    resultTimer = undefined
+    if (s.winner_uid !== state.uid) return
+    if (s.current_price !== null) state.detail.current_price = s.current_price
     state.centerPopupState = 2
     state.showCenterPopup = true
   }
@@ -201,6 +249,21 @@ export default function createProductDetail(ctx: AppContext) {
 
   const spread = createSpreadPopup(ctx, { state, reload: loadProfile })
 
+  // the server no longer takes the login (a request or the channel said so): go on as a guest
+  let shown = false
+  const offLoginEnded = ctx.events.on(LOGIN_ENDED, () => {
+    if (closed) return
+    live.stop()
+    state.userInfo = {}
+    state.hasOwnBid = false
+    state.showCenterPopup = false
+    if (state.id) void loadDetail(true)
+  })
+
+  function openLive() {
+    if (!closed && shown && state.loaded && ctx.store.isLogin) live.open()
+  }
+
   // ---- actions --------------------------------------------------------------------
 
   const actions = {
@@ -213,6 +276,11 @@ export default function createProductDetail(ctx: AppContext) {
     closeSpreadPopup: () => spread.close(),
     goBidList() {
       return ctx.nav.navigateTo(to(ROUTES.productBidList, { id: state.id }))
+    },
+    /** the way out of a lot that did not load */
+    goBack() {
+      if (ctx.nav.stack.length > 1) return ctx.nav.navigateBack(1)
+      return ctx.nav.switchTab(ROUTES.home)
     },
     /** the win popup's button */
     goWinTarget() {
@@ -254,13 +322,22 @@ export default function createProductDetail(ctx: AppContext) {
       if (!ctx.store.isLogin) ctx.account.toLogin()
     },
     onShow() {
+      shown = true
       // a screen opened without a login stays empty until the user comes back logged in
-      if (!ctx.store.isLogin || !state.id) return
-      void loadDetail()
+      if (!ctx.store.isLogin) return
+      if (!state.id) {
+        state.loadError = '产品不存在'
+        return
+      }
+      // the channel follows a lot that loaded; an unknown one gets none
+      if (state.loaded) openLive()
+      void loadDetail().then((ok) => {
+        if (ok) openLive()
+      })
       void loadBids()
-      live.open()
     },
     onHide() {
+      shown = false
       live.pause()
     },
     onPageScroll(e: { scrollTop: number }) {
@@ -269,6 +346,8 @@ export default function createProductDetail(ctx: AppContext) {
     onUnload() {
       closed = true
       timers.stop()
+      ctx.clock.clearTimeout(resultTimer)
+      offLoginEnded()
       live.close()
       if (loadingShown) {
         loadingShown = false

@@ -55,11 +55,14 @@ export function dateText(ms: number | null): string {
   return formatChina(ms, 'MM月DD日 HH:mm')
 }
 
-export type OverTag = '已拍中' | '未中拍' | '已流拍'
+export type OverTag = '已拍中' | '未中拍' | '已流拍' | '已结束'
 
-/** The tag of an ended lot, by who won it. */
-export function overTag(winnerUid: number, uid: number | null): OverTag {
-  if (!winnerUid) return '已流拍'
+/**
+ * The tag of an ended lot, by who won it. A lot with bids and no winner yet has ended but
+ * its result is not known yet: it did not go unsold.
+ */
+export function overTag(winnerUid: number, uid: number | null, hasBids = false): OverTag {
+  if (!winnerUid) return hasBids ? '已结束' : '已流拍'
   return uid !== null && winnerUid === uid ? '已拍中' : '未中拍'
 }
 

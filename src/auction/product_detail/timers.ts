@@ -14,7 +14,8 @@ export interface StatusState {
 
 export const zeroCountdown = (): Countdown => ({ hours: 0, minutes: 0, seconds: 0 })
 
-export function createStatusTimers(clock: Clock, now: () => number, state: StatusState) {
+/** `onEnd` hears the countdown reach zero while the screen watches it. */
+export function createStatusTimers(clock: Clock, now: () => number, state: StatusState, onEnd?: () => void) {
   function stop() {
     clock.clearInterval(state.countdownTimer ?? undefined)
     clock.clearInterval(state.preAuctionTimer ?? undefined)
@@ -31,6 +32,7 @@ export function createStatusTimers(clock: Clock, now: () => number, state: Statu
       state.countdownTime = zeroCountdown()
       state.auctionStatus = 'over'
       stop()
+      onEnd?.()
     }
   }
 

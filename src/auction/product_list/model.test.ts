@@ -176,3 +176,47 @@ describe('product list', () => {
     })
   })
 })
+
+describe('product list: no network', () => {
+  it('a list that cannot reach the server keeps its rows, the page shows the retry banner, and a retry loads it again', async () => {
+    let down = false
+    const ok = catalogue({ 0: [[product(1), product(2)], [product(3)]] })
+    const { app, s } = await openList('/pages/ct/product_list/index?status=0', (req) => (down ? 'network-error' : ok(req)))
+    const page = app.ctx.nav.current()!
+    expect(page.offline).toBe(false)
+    down = true
+    await app.top()!.reachBottom()
+    expect(names(s.recordList)).toEqual(['票据1', '票据2'])
+    expect(page.offline).toBe(true)
+    down = false
+    await app.ctx.nav.reload(page)
+    await app.settle()
+    const fresh = app.ctx.nav.current()!
+    expect(fresh.route).toBe('/pages/ct/product_list/index?status=0')
+    expect(fresh.offline).toBe(false)
+    expect(names((fresh.screen.state as typeof s).recordList)).toEqual(['票据1', '票据2'])
+    expect(app.nav.stack).toHaveLength(1)
+  })
+
+  it('an answer of any kind takes the banner away; a refusal is no network fault', async () => {
+    let answer: unknown = 'network-error'
+    const { app } = await openList('/pages/ct/product_list/index', () => answer as never)
+    const page = app.ctx.nav.current()!
+    expect(page.offline).toBe(true)
+    answer = { status: 400, msg: '参数错误' }
+    await app.top()!.reachBottom()
+    expect(page.offline).toBe(false)
+  })
+})
+
+describe('product list: the address follows the tab', () => {
+  it('a chosen tab goes into the address, and opening that address shows the tab again', async () => {
+    const { app, page } = await openList('/pages/ct/product_list/index', catalogue({ 0: [[product(1)]], 1: [[product(2)]] }))
+    await page.actions.setType(0)
+    await app.settle()
+    expect(app.device.history.at(-1)).toBe('replace /pages/ct/product_list/index?status=0')
+    expect(app.nav.stack).toEqual(['/pages/ct/product_list/index?status=0'])
+    const again = await openList(app.nav.stack[0], catalogue({ 0: [[product(1)]], 1: [[product(2)]] }))
+    expect([again.s.status, names(again.s.recordList)]).toEqual([0, ['票据1']])
+  })
+})

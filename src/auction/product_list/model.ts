@@ -72,6 +72,8 @@ export default function createProductList(ctx: AppContext) {
       const tab = toTab(status)
       if (tab === null || tab === state.status) return
       state.status = tab
+      // the address follows the tab, so a reload comes back to it
+      ctx.nav.replaceRoute(to(ROUTES.productList, { status: tab }))
       void restart()
     },
     /** a tap anywhere on a row */

@@ -1,5 +1,5 @@
 import type {
-  HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
+  H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
 } from '../types'
 import { createFakeClock, type FakeClock } from './clock'
 
@@ -41,6 +41,28 @@ export interface FakeSocket {
   error(e?: unknown): void
 }
 
+/** An embedded web page the app opened; a test plays the page's part. */
+export interface MemoryWebView {
+  url: string
+  allow: string[]
+  progressColor?: string
+  visible: boolean
+  closed: boolean
+  /** the page loaded (at `url`, or where it moved to; null: not readable) */
+  load(url?: string | null): void
+  /** the page posts a message */
+  message(data: unknown): void
+}
+
+export interface MemoryH5Face {
+  starts: H5FaceOptions[]
+  destroyed: number
+  /** the page reached the return path */
+  finish(): void
+  /** another event of the component */
+  event(e: unknown): void
+}
+
 export interface MemoryOptions {
   now: number
   server?: ServerHandler
@@ -78,6 +100,8 @@ export interface MemoryRecorder {
   downloads: string[]
   saved: string[]
   server: ServerHandler
+  webViews: MemoryWebView[]
+  h5Face: MemoryH5Face
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -146,6 +170,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     downloads: [],
     saved: [],
     server: opts.server ?? (() => ({ status: 200, msg: 'ok', data: {} })),
+    webViews: [],
+    h5Face: { starts: [], destroyed: 0, finish() {}, event() {} },
   }
 
   function serverTimeHeader(): Record<string, string> {
@@ -334,6 +360,40 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     face: {
       async verify() {
         return rec.faceResults.shift() ?? { ok: false, code: 'cancelled' }
+      },
+    },
+    webView: {
+      open(o: WebViewOptions, events) {
+        const v: MemoryWebView = {
+          url: o.url,
+          allow: [...(o.allow ?? [])],
+          progressColor: o.progressColor,
+          visible: true,
+          closed: false,
+          load(url) {
+            if (!v.closed) events.onLoad?.(url === undefined ? v.url : url)
+          },
+          message(data) {
+            if (!v.closed) events.onMessage?.(data)
+          },
+        }
+        rec.webViews.push(v)
+        return {
+          show: () => void (v.closed || (v.visible = true)),
+          hide: () => void (v.visible = false),
+          close: () => void ((v.closed = true), (v.visible = false)),
+        }
+      },
+    },
+    h5Face: {
+      startH5FaceVerify(o, onReturn, onEvent) {
+        rec.h5Face.starts.push({ ...o })
+        rec.h5Face.finish = onReturn
+        rec.h5Face.event = onEvent
+      },
+      destroyH5Activity() {
+        rec.h5Face.destroyed++
+        rec.h5Face.finish = () => {}
       },
     },
   } satisfies Platform

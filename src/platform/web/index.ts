@@ -1,4 +1,4 @@
-import type { HttpResponse, Media, Platform, SocketHandlers, SystemInfo } from '../types'
+import type { H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
 import { toHttpResponse } from './answer'
 import { createWebHistory } from './history'
 import { createWebUi } from './ui'
@@ -30,7 +30,43 @@ function lazyMedia(): Media {
   }
 }
 
-export function createWebPlatform(): Platform {
+// the embedded web page loads with the first screen that opens one
+const loadWebView = () => import('./webview')
+
+function lazyWebView(): WebView {
+  return {
+    open(opts, events) {
+      let handle: WebViewHandle | null = null
+      let wish: 'show' | 'hide' | 'close' = 'show'
+      void loadWebView().then((m) => {
+        if (wish === 'close') return
+        handle = m.webView.open(opts, events)
+        if (wish === 'hide') handle.hide()
+      })
+      return {
+        show: () => void ((wish = 'show'), handle?.show()),
+        hide: () => void ((wish = 'hide'), handle?.hide()),
+        close: () => void ((wish = 'close'), handle?.close()),
+      }
+    },
+  }
+}
+
+function lazyH5Face(view: WebView): H5Face {
+  // one chain, so that a close asked before the start has loaded still comes after it
+  let chain: Promise<H5Face> = loadWebView().then((m) => m.createWebH5Face(view))
+  const later = (fn: (f: H5Face) => void) => {
+    chain = chain.then((f) => (fn(f), f))
+  }
+  return {
+    startH5FaceVerify: (o, onReturn, onEvent) => later((f) => f.startH5FaceVerify(o, onReturn, onEvent)),
+    destroyH5Activity: () => later((f) => f.destroyH5Activity()),
+  }
+}
+
+/** `history`: the app's home and tab test, so that an opened address gets the home under it. */
+export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0] } = {}): Platform {
+  const webView = lazyWebView()
   return {
     http: {
       async request(req): Promise<HttpResponse> {
@@ -132,7 +168,7 @@ export function createWebPlatform(): Platform {
         }
       },
     },
-    history: createWebHistory(),
+    history: createWebHistory(opts.history),
     // camera, album and picture work load on first use
     scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
     media: lazyMedia(),
@@ -190,5 +226,7 @@ export function createWebPlatform(): Platform {
         return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
       },
     },
+    webView,
+    h5Face: lazyH5Face(webView),
   } satisfies Platform
 }

@@ -17,7 +17,6 @@ export function createWebUi(): Ui {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText || '确定',
           cancelButtonText: o.cancelText || '取消',
-          confirmButtonColor: '#EA5514',
           closeOnPopstate: true,
         })
         return { confirm: true, cancel: false }
@@ -27,7 +26,7 @@ export function createWebUi(): Ui {
     },
     showToast(o) {
       void toast().then(({ showToast, showSuccessToast, showFailToast }) => {
-        const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: false }
+        const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask === true }
         if (o.icon === 'success') showSuccessToast(opts)
         else if (o.icon === 'error') showFailToast(opts)
         else showToast(opts)

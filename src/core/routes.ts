@@ -1,0 +1,146 @@
+// Every route of the app, declared once. Models open screens through `to()`, never through
+// hand-built strings scattered around.
+
+export const ROUTES = {
+  home: '/pages/ct_index/index',
+  noticeList: '/pages/notice_list/index',
+  noticeMore: '/pages/notice_more/index',
+  user: '/pages/user/index',
+
+  productList: '/pages/ct/product_list/index',
+  productSearch: '/pages/ct/product_search/index',
+  productDetail: '/pages/ct/product_detail/index',
+  productBidList: '/pages/ct/product_bid_list/index',
+  productJoin: '/pages/ct/product_join/index',
+  productAppointment: '/pages/ct/product_appointment/index',
+  bidList: '/pages/ct/bid_list/index',
+  bidDetail: '/pages/ct/bid_detail/index',
+  contractList: '/pages/ct/contract_list/index',
+  myContractList: '/pages/ct/my_contract_list/index',
+  reserveList: '/pages/ct/reserve_list/index',
+  reserveDetail: '/pages/ct/reserve_detail/index',
+  noticeDetail: '/pages/ct/notice_detail/index',
+  noticeEconomics: '/pages/ct/notice_economics/index',
+  noticeActivity: '/pages/ct/notice_activity/index',
+  ctImg: '/pages/ct/ct_img/index',
+  govWebview: '/pages/ct/gov_webview/index',
+  kefuInfo: '/pages/ct/kefu_info/index',
+  download: '/pages/ct/download/index',
+  appleRegistSuccess: '/pages/ct/apple_regist_success/index',
+  registCharacter: '/pages/ct/regist_character/index',
+  vipGoodsList: '/pages/ct/vip_goods_list/index',
+
+  login: '/pages/users/login/index',
+  retrievePassword: '/pages/users/retrievePassword/index',
+  registUser: '/pages/users/regist_user/index',
+  registCompany: '/pages/users/regist_company/index',
+  bankcardBind: '/pages/users/bankcard_bind/index',
+  privacy: '/pages/users/privacy/index',
+  userInfo: '/pages/users/user_info/index',
+  userPhone: '/pages/users/user_phone/index',
+  userPwdEdit: '/pages/users/user_pwd_edit/index',
+  userCancellation: '/pages/users/user_cancellation/index',
+  userInvitationCode: '/pages/users/user_invitation_code/index',
+  userAddressList: '/pages/users/user_address_list/index',
+  userInvoiceList: '/pages/users/user_invoice_list/index',
+  userMoney: '/pages/users/user_money/index',
+  userBill: '/pages/users/user_bill/index',
+  userIntegral: '/pages/users/user_integral/index',
+  userSgin: '/pages/users/user_sgin/index',
+  userGetCoupon: '/pages/users/user_get_coupon/index',
+  userSpreadUser: '/pages/users/user_spread_user/index',
+  userSpreadCode: '/pages/users/user_spread_code/index',
+  promoterList: '/pages/users/promoter-list/index',
+  promoterOrder: '/pages/users/promoter-order/index',
+  promoterRank: '/pages/users/promoter_rank/index',
+  staffList: '/pages/users/staff_list/index',
+  messageCenter: '/pages/users/message_center/index',
+
+  webView: '/pages/annex/web_view/index',
+  userIdcard: '/pages/annex/user_idcard/index',
+  vipPaid: '/pages/annex/vip_paid/index',
+  vipClause: '/pages/annex/vip_clause/index',
+  vipCoupon: '/pages/annex/vip_coupon/index',
+  settled: '/pages/annex/settled/index',
+
+  teamDetail: '/pages/teams/team/index',
+  teamMine: '/pages/teams/team_mine/index',
+
+  goodsDetails: '/pages/goods_details/index',
+  cart: '/pages/order_addcart/order_addcart',
+  orderPayStatus: '/pages/goods/order_pay_status/index',
+  orderDetails: '/pages/goods/order_details/index',
+  orderList: '/pages/goods/order_list/index',
+  orderConfirm: '/pages/goods/order_confirm/index',
+  goodsCommentList: '/pages/goods/goods_comment_list/index',
+  mallHome: '/pages/index/index',
+  hotNewGoods: '/pages/columnGoods/HotNewGoods/index',
+  service: '/pages/service/index',
+  chat: '/pages/extension/customer_list/chat',
+  goodsSeckill: '/pages/activity/goods_seckill/index',
+  goodsCombination: '/pages/activity/goods_combination/index',
+  goodsCombinationStatus: '/pages/activity/goods_combination_status/index',
+  goodsBargain: '/pages/activity/goods_bargain/index',
+  goodsBargainDetails: '/pages/activity/goods_bargain_details/index',
+} as const
+
+export type RouteName = keyof typeof ROUTES
+export type RoutePath = (typeof ROUTES)[RouteName]
+
+/** The four tabs, in their order. */
+export const TABS: ReadonlyArray<{ text: string; path: RoutePath }> = [
+  { text: '主页', path: ROUTES.home },
+  { text: '信息公告', path: ROUTES.noticeList },
+  { text: '更多服务', path: ROUTES.noticeMore },
+  { text: '我的', path: ROUTES.user },
+]
+
+export function isTab(path: string): boolean {
+  const p = splitRoute(path).path
+  return TABS.some((t) => t.path === p)
+}
+
+export type QueryValue = string | number | boolean | undefined | null
+
+/**
+ * A route with its query, keys in the order given. Values are encoded unless `raw`
+ * (some outside pages want their values exactly as they came).
+ */
+export function to(path: RoutePath, query?: Record<string, QueryValue>, raw = false): string {
+  if (!query) return path
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue
+    parts.push(k + '=' + (raw ? String(v) : encodeURIComponent(String(v))))
+  }
+  return parts.length ? path + '?' + parts.join('&') : path
+}
+
+/** Splits "/pages/x/index?a=1&b=2" into its path and decoded query. */
+export function splitRoute(route: string): { path: string; query: Record<string, string> } {
+  const i = route.indexOf('?')
+  const path = normalisePath(i < 0 ? route : route.slice(0, i))
+  const query: Record<string, string> = {}
+  if (i >= 0) {
+    for (const part of route.slice(i + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { path, query }
+}
+
+function normalisePath(p: string): string {
+  return p.startsWith('/') ? p : '/' + p
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}

@@ -1,0 +1,28 @@
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+// The layers point down: platform <- core <- app <- screens. The lint refuses a climb.
+describe('imports between layers', () => {
+  const eslint = new ESLint()
+  const climbs = async (filePath: string, from: string) => {
+    const code = `import { x } from '${from}'\nconsole.log(x)\n`
+    const text = filePath.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n<template><div /></template>\n` : code
+    const [r] = await eslint.lintText(text, { filePath })
+    expect(r.messages.filter((m) => m.fatal)).toEqual([])
+    return r.messages.some((m) => m.ruleId === 'no-restricted-imports')
+  }
+
+  it.each([
+    ['src/core/gates.ts', '../app/routes', true],
+    ['src/core/ui/Popup.vue', '../../app/navigator', true],
+    ['src/core/ui/Popup.vue', '../../auction/ct_index/model', true],
+    ['src/platform/web/index.ts', '../../core/request', true],
+    ['src/app/navigator.ts', '../auction/ct_index/model', true],
+    ['src/core/gates.ts', './routes', false],
+    ['src/core/ui/Popup.vue', '../account', false],
+    ['src/app/navigator.ts', '../core/nav', false],
+    ['src/auction/ct_index/model.ts', '../../app/routes', false],
+  ])('%s importing %s climbs: %s', async (file, from, refused) => {
+    expect(await climbs(file, from)).toBe(refused)
+  })
+})
