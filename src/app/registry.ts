@@ -18,16 +18,24 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.registUser]: { model: () => import('../account/regist_user/model'), view: () => import('../account/regist_user/View.vue'), title: 'Gavelnest', navbar: 'custom' },
   [ROUTES.userIdcard]: { model: () => import('../account/user_idcard/model'), view: () => import('../account/user_idcard/View.vue'), title: '实名认证' },
   [ROUTES.productBidList]: { model: () => import('../auction/product_bid_list/model'), view: () => import('../auction/product_bid_list/View.vue'), title: '竞价记录' },
-  [ROUTES.goodsDetails]: { model: () => import('../mall/goods_details/model'), view: () => import('../mall/goods_details/View.vue'), title: '商品详情' },
-  [ROUTES.cart]: { model: () => import('../mall/order_addcart/model'), view: () => import('../mall/order_addcart/View.vue'), title: '购物车' },
-  [ROUTES.orderConfirm]: { model: () => import('../mall/order_confirm/model'), view: () => import('../mall/order_confirm/View.vue'), title: '提交订单' },
-  [ROUTES.orderPayStatus]: { model: () => import('../mall/order_pay_status/model'), view: () => import('../mall/order_pay_status/View.vue'), navbar: 'custom' },
-  [ROUTES.orderDetails]: { model: () => import('../mall/order_details/model'), view: () => import('../mall/order_details/View.vue'), title: '订单详情' },
-  [ROUTES.orderList]: { model: () => import('../mall/order_list/model'), view: () => import('../mall/order_list/View.vue'), title: '我的订单' },
-  [ROUTES.mallHome]: { model: () => import('../mall/index/model'), view: () => import('../mall/index/View.vue'), navbar: 'custom', pullDown: true },
-  [ROUTES.hotNewGoods]: { model: () => import('../mall/HotNewGoods/model'), view: () => import('../mall/HotNewGoods/View.vue'), title: '商品列表' },
-  [ROUTES.userAddressList]: { model: () => import('../mall/user_address_list/model'), view: () => import('../mall/user_address_list/View.vue'), title: '地址管理' },
 }
+
+// the mall's screens load through one chunk of their own (src/mall/screens.ts)
+function mall(path: RoutePath, extra: Omit<Loaders, 'model' | 'view'> = {}): Loaders {
+  const pick = () => import('../mall/screens').then((m) => m.MALL_SCREENS[path])
+  return { model: () => pick().then((l) => l.model()), view: () => pick().then((l) => l.view()), ...extra }
+}
+Object.assign(SCREENS, {
+  [ROUTES.goodsDetails]: mall(ROUTES.goodsDetails, { title: '商品详情' }),
+  [ROUTES.cart]: mall(ROUTES.cart, { title: '购物车' }),
+  [ROUTES.orderConfirm]: mall(ROUTES.orderConfirm, { title: '提交订单' }),
+  [ROUTES.orderPayStatus]: mall(ROUTES.orderPayStatus, { navbar: 'custom' }),
+  [ROUTES.orderDetails]: mall(ROUTES.orderDetails, { title: '订单详情' }),
+  [ROUTES.orderList]: mall(ROUTES.orderList, { title: '我的订单' }),
+  [ROUTES.mallHome]: mall(ROUTES.mallHome, { navbar: 'custom', pullDown: true }),
+  [ROUTES.hotNewGoods]: mall(ROUTES.hotNewGoods, { title: '商品列表' }),
+  [ROUTES.userAddressList]: mall(ROUTES.userAddressList, { title: '地址管理' }),
+})
 
 const TITLES: Partial<Record<RoutePath, string>> = Object.fromEntries(TABS.map((t) => [t.path, t.text]))
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { toGoodsCards, type GoodsCard } from '../goods'
 
@@ -9,6 +10,7 @@ const LIMIT = 10
 
 /** The hot and new goods lists by kind: 1 精品推荐, 2 热门榜单, 3 首发新品. */
 export default function createHotNewGoods(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
   const state = reactive({
     type: 1,
     name: '',
@@ -26,7 +28,7 @@ export default function createHotNewGoods(ctx: AppContext) {
     if (state.loading || state.loadend) return
     state.loading = true
     try {
-      const res = await ctx.account.getGoodsColumn({ type: state.type, page: state.page, limit: LIMIT })
+      const res = await shop.getGoodsColumn({ type: state.type, page: state.page, limit: LIMIT })
       if (closed) return
       const d = asRecord(res.data)
       if (state.page === 1) {

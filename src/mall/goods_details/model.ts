@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { withDerived } from '../derive'
@@ -81,6 +82,7 @@ function toStoreInfo(raw: unknown): StoreInfo {
 const EMPTY_INFO = toStoreInfo({})
 
 export default function createGoodsDetails(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
   const s = reactive({
     id: '',
     group_buying_id: '',
@@ -161,7 +163,7 @@ export default function createGoodsDetails(ctx: AppContext) {
 
   async function load() {
     try {
-      const res = await ctx.account.getGoodsDetail(state.id)
+      const res = await shop.getGoodsDetail(state.id)
       if (closed) return
       const d = asRecord(res.data)
       state.storeInfo = toStoreInfo(d.storeInfo)
@@ -222,7 +224,7 @@ export default function createGoodsDetails(ctx: AppContext) {
     if (busy) return
     busy = true
     try {
-      const res = await ctx.account.cartAdd({ goods_id: state.storeInfo.id, cart_num: state.cart_num })
+      const res = await shop.cartAdd({ goods_id: state.storeInfo.id, cart_num: state.cart_num })
       if (closed) return
       state.showAttr = false
       ctx.ui.showToast({ title: res.msg || '已加入购物车', icon: 'success' })
@@ -283,7 +285,7 @@ export default function createGoodsDetails(ctx: AppContext) {
       busy = true
       try {
         const p = { ids: String(state.storeInfo.id) }
-        const res = state.userCollect ? await ctx.account.collectDel(p) : await ctx.account.collectAdd(p)
+        const res = state.userCollect ? await shop.collectDel(p) : await shop.collectAdd(p)
         if (closed) return
         state.userCollect = !state.userCollect
         ctx.ui.showToast({ title: res.msg || (state.userCollect ? '收藏成功' : '已取消收藏'), icon: 'none' })

@@ -2,6 +2,7 @@ import { computed, reactive, watch } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
@@ -45,6 +46,7 @@ const toCategory = (raw: unknown): Category => {
 const hasStatus = (e: unknown) => typeof e === 'object' && e !== null && 'status' in e
 
 export default function createMallHome(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
   const state = reactive({
     minHeight: 0,
     loadedDiy: false,
@@ -180,7 +182,7 @@ export default function createMallHome(ctx: AppContext) {
 
   async function getCopyright() {
     try {
-      const res = await ctx.account.getCopyright()
+      const res = await shop.getCopyright()
       if (closed) return
       const d = asRecord(res.data)
       const text = asText(d.copyrightContext)

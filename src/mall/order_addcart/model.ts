@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { withDerived } from '../derive'
@@ -42,6 +43,7 @@ function toCartItem(raw: unknown): CartItem | null {
 const toItems = (v: unknown) => asList(v).map(toCartItem).filter((x): x is CartItem => x !== null)
 
 export default function createCart(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
   const s = reactive({
     cartList: { valid: [] as CartItem[], invalid: [] as CartItem[] },
     /** false: normal mode; true: manage mode */
@@ -69,7 +71,7 @@ export default function createCart(ctx: AppContext) {
 
   async function getCartList() {
     try {
-      const res = await ctx.account.getCartList()
+      const res = await shop.getCartList()
       if (closed) return
       const d = asRecord(res.data)
       const valid = toItems(d.valid)
@@ -117,7 +119,7 @@ export default function createCart(ctx: AppContext) {
 
   async function setNum(item: CartItem, n: number) {
     await guarded(async () => {
-      await ctx.account.cartNum({ id: item.id, number: n })
+      await shop.cartNum({ id: item.id, number: n })
       if (closed) return
       item.cart_num = n
       await Promise.all([getCartList(), getCartNum()])
@@ -163,14 +165,14 @@ export default function createCart(ctx: AppContext) {
     subCollect() {
       if (!pickedItems.value.length) return ctx.ui.showToast({ title: '请选择产品', icon: 'none' })
       return guarded(async () => {
-        const res = await ctx.account.collectAdd({ ids: [...new Set(pickedItems.value.map((x) => x.product_id))].join(',') })
+        const res = await shop.collectAdd({ ids: [...new Set(pickedItems.value.map((x) => x.product_id))].join(',') })
         if (!closed) ctx.ui.showToast({ title: res.msg || '收藏成功', icon: 'none' })
       })
     },
     subDel() {
       if (!pickedItems.value.length) return ctx.ui.showToast({ title: '请选择产品', icon: 'none' })
       return guarded(async () => {
-        const res = await ctx.account.cartDel({ ids: pickedIds() })
+        const res = await shop.cartDel({ ids: pickedIds() })
         if (closed) return
         ctx.ui.showToast({ title: res.msg || '删除成功', icon: 'none' })
         await Promise.all([getCartList(), getCartNum()])
@@ -179,7 +181,7 @@ export default function createCart(ctx: AppContext) {
     goodsOpen: () => void (s.goodsHidden = !s.goodsHidden),
     unsetCart() {
       return guarded(async () => {
-        const res = await ctx.account.cartClearInvalid()
+        const res = await shop.cartClearInvalid()
         if (closed) return
         ctx.ui.showToast({ title: res.msg || '清除成功', icon: 'none' })
         await Promise.all([getCartList(), getCartNum()])

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
@@ -17,6 +18,7 @@ export interface OrderLine {
 }
 
 export default function createOrderConfirm(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
   const state = reactive({
     /** what is ordered: the picked cart rows, or one goods item */
     cartIds: '',
@@ -43,7 +45,7 @@ export default function createOrderConfirm(ctx: AppContext) {
 
   async function load() {
     try {
-      const res = await ctx.account.orderConfirm(params())
+      const res = await shop.orderConfirm(params())
       if (closed) return
       const d = asRecord(res.data)
       state.lines = asList(d.cartInfo).map((x) => {
@@ -62,7 +64,7 @@ export default function createOrderConfirm(ctx: AppContext) {
 
   async function loadAddresses() {
     try {
-      const res = await ctx.account.getAddressList({ page: 1, limit: 20 })
+      const res = await shop.getAddressList({ page: 1, limit: 20 })
       if (closed) return
       state.addresses = asList(res.data).map(toAddress)
       // the chosen one may have been edited or deleted meanwhile
@@ -118,7 +120,7 @@ export default function createOrderConfirm(ctx: AppContext) {
       state.paying = true
       ctx.ui.showLoading({ title: '支付中', mask: true })
       try {
-        const out = await pay.run((headers) => ctx.account.orderCreate(body, { headers }))
+        const out = await pay.run((headers) => shop.orderCreate(body, { headers }))
         if (!out.sent || closed) return
         const d = asRecord(out.value.data)
         const orderId = asText(d.order_id)

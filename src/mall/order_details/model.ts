@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
@@ -17,6 +18,7 @@ export function toOrderLines(v: unknown): OrderLine[] {
 }
 
 export default function createOrderDetails(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
   const state = reactive({
     orderId: '',
     loaded: false,
@@ -58,7 +60,7 @@ export default function createOrderDetails(ctx: AppContext) {
       state.paying = true
       ctx.ui.showLoading({ title: '支付中', mask: true })
       try {
-        const out = await pay.run((headers) => ctx.account.orderPay(state.order_id, { headers }))
+        const out = await pay.run((headers) => shop.orderPay(state.order_id, { headers }))
         ctx.ui.hideLoading()
         if (!out.sent || closed) return
         await ctx.nav.redirectTo(to(ROUTES.orderPayStatus, { order_id: state.order_id, msg: out.value.msg }))

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { toOrderLines } from '../order_details/model'
 import type { OrderLine } from '../order_confirm/model'
@@ -16,6 +17,7 @@ export interface OrderRow {
 const LIMIT = 10
 
 export default function createOrderList(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
   const state = reactive({ orderList: [] as OrderRow[], page: 1, loading: false, loadend: false, loaded: false })
   let closed = false
 
@@ -27,7 +29,7 @@ export default function createOrderList(ctx: AppContext) {
     }
     state.loading = true
     try {
-      const res = await ctx.account.getOrderList({ page: state.page, limit: LIMIT })
+      const res = await shop.getOrderList({ page: state.page, limit: LIMIT })
       if (closed) return
       const rows = asList(res.data).map((x) => {
         const r = asRecord(x)

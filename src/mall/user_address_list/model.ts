@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
 import { asList } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { toAddress, type AddressRow } from '../address'
@@ -32,6 +33,7 @@ export function checkAddress(f: AddressForm): string {
 const LIMIT = 20
 
 export default function createAddressList(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
   const state = reactive({
     addressList: [] as AddressRow[],
     page: 1,
@@ -52,7 +54,7 @@ export default function createAddressList(ctx: AppContext) {
     }
     state.loading = true
     try {
-      const res = await ctx.account.getAddressList({ page: state.page, limit: LIMIT })
+      const res = await shop.getAddressList({ page: state.page, limit: LIMIT })
       if (closed) return
       const rows = asList(res.data).map(toAddress).filter((a) => a.id > 0)
       state.addressList = reset ? rows : [...state.addressList, ...rows]
@@ -96,7 +98,7 @@ export default function createAddressList(ctx: AppContext) {
       if (bad) return ctx.ui.showToast({ title: bad, icon: 'none' })
       const f = state.form
       return guarded(async () => {
-        const res = await ctx.account.editAddress({
+        const res = await shop.editAddress({
           id: f.id || undefined,
           real_name: f.real_name.trim(),
           phone: f.phone.trim(),
@@ -115,7 +117,7 @@ export default function createAddressList(ctx: AppContext) {
     radioChange(a: AddressRow) {
       if (a.is_default) return
       return guarded(async () => {
-        await ctx.account.setAddressDefault({ id: a.id })
+        await shop.setAddressDefault({ id: a.id })
         if (closed) return
         for (const x of state.addressList) x.is_default = x.id === a.id
         ctx.ui.showToast({ title: '设置成功', icon: 'none' })
@@ -125,7 +127,7 @@ export default function createAddressList(ctx: AppContext) {
       const r = await ctx.ui.showModal({ title: '提示', content: '确定删除该地址吗？' })
       if (!r.confirm || closed) return
       return guarded(async () => {
-        const res = await ctx.account.delAddress({ id: a.id })
+        const res = await shop.delAddress({ id: a.id })
         if (closed) return
         ctx.ui.showToast({ title: res.msg || '删除成功', icon: 'none' })
         await getAddressList(true)
