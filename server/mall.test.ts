@@ -22,6 +22,7 @@ const scenario = {
     { id: 1, uid: 1, real_name: '甲', phone: '13900000001', province: '上海市', city: '上海市', district: '黄浦区', detail: '1号', is_default: 1 },
     { id: 2, uid: 1, real_name: '甲', phone: '13900000001', province: '上海市', city: '上海市', district: '静安区', detail: '2号' },
   ],
+  mall_orders: [{ id: 5, order_id: 'gn5', uid: 1, goods_id: 1, pay_price: 10, paid: 0, pay_type: '', add_time: 'now-1h' }],
   carts: [
     { id: 1, uid: 1, goods_id: 1, cart_num: 2 },
     { id: 2, uid: 1, goods_id: 4, cart_num: 1 },
@@ -89,11 +90,13 @@ describe('mall orders on the stand-in', () => {
     expect(((await call(b, 'GET', 'shop/cart')).data.invalid as unknown[]).length).toBe(0)
   })
 
-  it('an unpaid order is paid once', async () => {
+  it('an unpaid order is paid once, whether the send repeats its key or not', async () => {
     const b = await build()
-    const made = await call(b, 'POST', 'shop/order/create', { goods_id: 1, cart_num: 1, address_id: 1 })
-    const id = String(made.data.order_id)
-    expect((await call(b, 'POST', `shop/order/${id}/pay`)).msg).toBe('订单已支付')
+    const first = await call(b, 'POST', 'shop/order/gn5/pay', {}, 'pay-0005-abcdef')
+    expect([first.status, (await call(b, 'POST', 'shop/order/gn5/pay', {}, 'pay-0005-abcdef')).status]).toEqual([200, 200])
+    expect((await call(b, 'POST', 'shop/order/gn5/pay', {}, 'pay-0005-other')).msg).toBe('订单已支付')
+    expect(await money(b)).toBe(990)
+    expect((await call(b, 'GET', 'shop/order/gn5')).data).toMatchObject({ paid: 1, _status: { _payType: '余额支付' } })
   })
 })
 
