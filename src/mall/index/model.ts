@@ -370,7 +370,8 @@ export default function createMallHome(ctx: AppContext) {
       state.couponModal = false
       if (!ctx.storage.get(KEY.oldUser)) void newUserOffer()
     },
-    back: () => ctx.nav.navigateBack(),
+    /** back, or to the home tab when nothing is under this screen (a deep link, a replaced stack) */
+    back: () => (ctx.nav.stack.length > 1 ? ctx.nav.navigateBack() : ctx.nav.switchTab(ROUTES.home)),
     reconnect() {
       void diyData()
       void getShare()

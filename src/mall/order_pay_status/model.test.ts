@@ -69,6 +69,13 @@ describe('payment status', () => {
     expect(app.nav.stack).toEqual(['/pages/index/index'])
   })
 
+  it('back with nothing underneath leads to the home tab, not nowhere', async () => {
+    const { page, app } = await openStatus('/pages/goods/order_pay_status/index?order_id=gn1', { paid: 1 })
+    await page.actions.back()
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
+  })
+
   it('three coupons show two and 更多; tapping shows all three and 关闭', async () => {
     const { s, page } = await openStatus('/pages/goods/order_pay_status/index?order_id=gn1', { paid: 1 }, { coupons: [coupon(1), coupon(2), coupon(3)] })
     expect([s.shownCoupons.length, s.couponToggle]).toEqual([2, '更多'])

@@ -187,7 +187,8 @@ export default function createOrderPayStatus(ctx: AppContext) {
       s.H5ShareBox = true
     },
     closeShareBox: () => void (s.H5ShareBox = false),
-    back: () => ctx.nav.navigateBack(),
+    /** back, or to the home tab when nothing is under this screen (a deep link, a replaced stack) */
+    back: () => (ctx.nav.stack.length > 1 ? ctx.nav.navigateBack() : ctx.nav.switchTab(ROUTES.home)),
   }
 
   return {
