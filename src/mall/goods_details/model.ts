@@ -114,10 +114,10 @@ export default function createGoodsDetails(ctx: AppContext) {
     showParams: false,
     showService: false,
   })
-  const productSelect = computed((): OptionValue => {
+  const productSelect = computed((): OptionValue & { cart_num: number } => {
     const v = s.productValue[s.chosen.join(',')]
-    if (v) return v
-    return { suk: '', stock: s.storeInfo.stock, quota: s.storeInfo.stock, price: s.realPriceData.price, image: s.storeInfo.slider_image[0] ?? '' }
+    const own = { suk: '', stock: s.storeInfo.stock, quota: s.storeInfo.stock, price: s.realPriceData.price, image: s.storeInfo.slider_image[0] ?? '' }
+    return { ...(v ?? own), cart_num: s.cart_num }
   })
   const most = computed(() => mostPerOrder(productSelect.value.stock, s.storeInfo.limit_type, s.storeInfo.limit_num))
   const state = withDerived(s, {
