@@ -157,7 +157,7 @@ export interface Reservation {
 
 export interface ArticleCat {
   id: number
-  /** 1 notices, 2 more services, 3 economic news */
+  /** 1 notices, 2 more services, 3 economic news, 4 activities */
   type: number
   title: string
 }
@@ -275,6 +275,14 @@ export interface Team {
   add_time: number
 }
 
+/** A staff member of an agent, or an agent of a division, with the commission ratio in percent. */
+export interface DivisionStaff {
+  uid: number
+  leader_uid: number
+  percent: number
+  add_time: number
+}
+
 export interface CompanyApplication {
   id: number
   uid: number
@@ -316,6 +324,28 @@ export interface Site {
   copyright?: JsonRecord
   /** the hot and new goods lists by kind: { "1": { name, icon, banner: [{ pic, url }] } } */
   columns?: JsonRecord
+  /** the languages the settings screen offers: [{ name, value }] */
+  languages?: JsonRecord[]
+}
+
+/** One line of a user's bill: money in (`pm` 1) or out (`pm` 0). */
+export interface Bill {
+  id: number
+  uid: number
+  /** 1 consumption, 2 recharge */
+  type: number
+  title: string
+  number: number
+  pm: number
+  add_time: number
+}
+
+/** A member card that opens a membership for `days` when activated once. */
+export interface MemberCard {
+  account: string
+  password: string
+  days: number
+  used_by: number
 }
 
 export interface Data {
@@ -337,6 +367,10 @@ export interface Data {
   /** the mall's delivery addresses and favourites; absent = none */
   addresses?: Address[]
   collects?: Collect[]
+  /** the user centre's bill lines and member cards; absent = none */
+  bills?: Bill[]
+  member_cards?: MemberCard[]
+  division_staff: DivisionStaff[]
   site: Site
 }
 

@@ -5,6 +5,8 @@ import { bids, contracts, orders, products, registrations, reservations } from '
 import { article_cats, articles, banners } from './content'
 import { addresses, carts, goods, goods_categories, mall_orders, teams } from './mall'
 import { site } from './site'
+import { bills, languages, member_cards } from './member'
+import { division_staff } from './distribution'
 
 export { DEMO_PASSWORD } from './users'
 
@@ -27,6 +29,9 @@ export function demoScenario(): Record<string, unknown> {
     teams,
     carts,
     addresses,
-    site: { ...site, banners },
+    bills,
+    member_cards,
+    division_staff,
+    site: { ...site, banners, languages },
   })
 }

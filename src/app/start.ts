@@ -164,6 +164,9 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     runtime: platform.runtime,
     permissions: platform.permissions,
     face: platform.face,
+    webPage: platform.webPage,
+    deviceCache: platform.deviceCache,
+    cardScanner: platform.cardScanner,
     webView: platform.webView,
     h5Face: platform.h5Face,
   }

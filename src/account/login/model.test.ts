@@ -162,7 +162,8 @@ describe('login: code', () => {
 describe('login: where it returns to', () => {
   // stack before the login screen, the stored place → the stack after the login
   const cases = [
-    { name: 'the screen below', below: ['/pages/ct/bid_list/index?status=1'], back: '/pages/ct/bid_list/index?status=1', after: [HOME, '/pages/ct/bid_list/index?status=1'] },
+    // a screen below that asks no login of its own (my auctions would open the login itself)
+    { name: 'the screen below', below: ['/pages/ct/product_list/index?status=1'], back: '/pages/ct/product_list/index?status=1', after: [HOME, '/pages/ct/product_list/index?status=1'] },
     { name: 'a tab further away', below: [], back: '/pages/user/index', after: ['/pages/user/index'] },
     { name: 'a screen not on the stack', below: [], back: '/pages/ct/reserve_detail/index?id=3', after: [HOME, '/pages/ct/reserve_detail/index?id=3'] },
     { name: 'nothing stored', below: [], back: undefined, after: [HOME] },
