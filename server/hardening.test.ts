@@ -86,6 +86,21 @@ describe('money the server takes', () => {
   })
 })
 
+describe('what one user may keep', () => {
+  it('addresses and cart lines are capped with a clear message', async () => {
+    const goods = Array.from({ length: 101 }, (_, k) => ({ id: k + 1, store_name: `商品${k + 1}`, price: 10, stock: 100 }))
+    const b = await build({ scenario: { ...scenario, goods } })
+    const address = () =>
+      call(b, 'POST', '/api/shop/address/edit', { token: 'T2', body: { real_name: '乙', phone: '13900000002', province: '上海', city: '上海', district: '浦东', detail: '世纪大道1号' } })
+    for (let k = 0; k < 20; k++) expect((await address()).env?.status).toBe(200)
+    expect((await address()).env).toMatchObject({ status: 400, msg: '收货地址最多添加20个' })
+    for (let k = 1; k <= 100; k++) expect((await call(b, 'POST', '/api/shop/cart/add', { token: 'T2', body: { goods_id: k } })).env?.status).toBe(200)
+    expect((await call(b, 'POST', '/api/shop/cart/add', { token: 'T2', body: { goods_id: 101 } })).env).toMatchObject({ status: 400, msg: '购物车已满，请先清理购物车' })
+    // more of a line already there is no new line
+    expect((await call(b, 'POST', '/api/shop/cart/add', { token: 'T2', body: { goods_id: 1 } })).env?.status).toBe(200)
+  })
+})
+
 describe('the admin API is for this machine only', () => {
   it('the captcha answers are behind the same checks', async () => {
     const b = await build()
