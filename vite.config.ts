@@ -62,16 +62,41 @@ export function vantIconsAsSvg(): Plugin {
 // the registry, the chunks from the bundle.
 const ROOT = dirname(fileURLToPath(import.meta.url))
 
-/** route → the model and view modules the registry loads for it */
+/**
+ * route → the modules the registry loads for it (model, view, and a table they are picked from).
+ * Entries stand one to a line as `[ROUTES.x]: { model: () => import('…'), view: () => import('…') }`,
+ * `[ROUTES.x]: { ...NAMED }` of a `const NAMED = { model: …, view: … }`, or `[ROUTES.x]: pick(ROUTES.x)`
+ * of a function that imports a table of such entries.
+ */
 export function registryScreens(root = ROOT): Record<string, string[]> {
-  const routes = readFileSync(resolve(root, 'src/core/routes.ts'), 'utf8')
-  const paths = new Map([...routes.matchAll(/^\s*(\w+):\s*'(\/pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
-  const registry = readFileSync(resolve(root, 'src/app/registry.ts'), 'utf8')
+  const read = (file: string) => readFileSync(existsSync(file) ? file : file + '.ts', 'utf8')
+  const paths = new Map([...read(resolve(root, 'src/core/routes.ts')).matchAll(/^\s*(\w+):\s*'(\/pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
+  const loaders = (text: string, dir: string) => [...text.matchAll(/(?:model|view):\s*\(\)\s*=>\s*import\('([^']+)'\)/g)].map((m) => resolve(dir, m[1]))
+  const entries = (text: string) =>
+    new Map(
+      text
+        .split('[ROUTES.')
+        .slice(1)
+        .map((part) => [part.slice(0, part.indexOf(']')), part.slice(part.indexOf(']') + 1).split('\n')[0]] as const),
+    )
+  const appDir = resolve(root, 'src/app')
+  const registry = read(resolve(appDir, 'registry.ts'))
+  const named = new Map([...registry.matchAll(/^const (\w+)(?::\s*\w+)?\s*=\s*(\{.*\})\s*$/gm)].map((m) => [m[1], loaders(m[2], appDir)]))
+  const tables = new Map([...registry.matchAll(/^function (\w+)\([^\n]*\n(?:[^\n]+\n)*?[^\n]*import\('([^']+)'\)/gm)].map((m) => [m[1], resolve(appDir, m[2])]))
   const out: Record<string, string[]> = {}
-  for (const part of registry.split('[ROUTES.').slice(1)) {
-    const route = paths.get(part.slice(0, part.indexOf(']')))
-    const modules = [...part.matchAll(/(?:model|view):\s*\(\)\s*=>\s*import\('([^']+)'\)/g)].map((m) => resolve(root, 'src/app', m[1]))
-    if (route && modules.length) out[route] = modules
+  for (const [key, body] of entries(registry)) {
+    const route = paths.get(key)
+    if (!route) continue
+    let modules = loaders(body, appDir)
+    const spread = /^\s*:\s*\{\s*\.\.\.(\w+)/.exec(body)
+    if (!modules.length && spread) modules = named.get(spread[1]) ?? []
+    const call = /^\s*:\s*(\w+)\(/.exec(body)
+    const table = call ? tables.get(call[1]) : undefined
+    if (!modules.length && table) {
+      const own = entries(read(table)).get(key)
+      if (own) modules = [table, ...loaders(own, dirname(table))]
+    }
+    if (modules.length) out[route] = modules
   }
   return out
 }

@@ -10,9 +10,10 @@ describe('route preloading', () => {
   it('finds the model and the view of every screen in the registry', () => {
     const screens = registryScreens()
     expect(Object.keys(screens).sort()).toEqual(builtRoutes().sort())
-    for (const modules of Object.values(screens)) {
-      expect(modules).toHaveLength(2)
-      expect(modules[1]).toMatch(/View\.vue$/)
+    for (const [route, modules] of Object.entries(screens)) {
+      expect(modules.length, route).toBeGreaterThanOrEqual(2)
+      expect(modules.at(-2), route).toMatch(/[\\/]model$/)
+      expect(modules.at(-1), route).toMatch(/[\\/]View\.vue$/)
     }
   })
 
