@@ -273,7 +273,8 @@ describe('the licence upload', () => {
 
   it('reads the licence of a picture with a good token, and serves the picture back', async () => {
     const b = await build()
-    const res = await b.app.inject({ method: 'POST', url: '/api/ctz/upload/image', ...multipart(fields(), png) })
+    const ours = readFileSync(join(import.meta.dirname, 'public', 'server_images', 'license_sample.png'))
+    const res = await b.app.inject({ method: 'POST', url: '/api/ctz/upload/image', ...multipart(fields(), ours) })
     const env = res.json() as Env
     expect(env.status).toBe(200)
     const data = env.data as Record<string, string>
@@ -282,7 +283,7 @@ describe('the licence upload', () => {
     }
     const pic = await b.app.inject({ method: 'GET', url: new URL(data.license_url).pathname })
     expect(pic.headers['content-type']).toBe('image/png')
-    expect(pic.rawPayload.equals(png)).toBe(true)
+    expect(pic.rawPayload.equals(ours)).toBe(true)
   })
 
   it.each([

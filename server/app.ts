@@ -23,9 +23,13 @@ import { registerMisc } from './pages/misc'
 import type { PageFrame } from './pages/layout'
 import { registerAccount } from './routes/account'
 import { registerAdmin, type Fault } from './routes/admin'
+import { registerOrderAdmin } from './routes/orders'
 import { registerCatalogue } from './routes/catalogue'
+import { registerMember } from './routes/member'
+import { registerDistribution } from './routes/distribution'
 import { registerShop } from './routes/shop'
 import { registerSite } from './routes/site'
+import { registerTeams } from './routes/teams'
 import { UPLOAD_LIMIT_BYTES, registerUpload } from './routes/upload'
 import { loadScenario, resolveScenario } from './scenario'
 import { appPolicy, jsonDepth, MAX_JSON_DEPTH, RATE_LIMITS, rawAnswer } from './serving'
@@ -138,7 +142,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
     },
   })
 
-  let store = new Store({ users: [], products: [], bids: [], registrations: [], orders: [], contracts: [], reservations: [], article_cats: [], articles: [], goods: [], goods_categories: [], mall_orders: [], carts: [], teams: [], applications: [], site: { banners: [], service_url: '', layouts: {}, customer_service: {}, agreements: {}, logos: {}, share: {}, app_version: {}, user_center: {}, member: {}, wallet: {}, daily_coupons: {}, new_user_coupons: {} } }, now)
+  let store = new Store({ users: [], products: [], bids: [], registrations: [], orders: [], contracts: [], reservations: [], article_cats: [], articles: [], goods: [], goods_categories: [], mall_orders: [], carts: [], teams: [], applications: [], division_staff: [], site: { banners: [], service_url: '', layouts: {}, customer_service: {}, agreements: {}, logos: {}, share: {}, app_version: {}, user_center: {}, member: {}, wallet: {}, daily_coupons: {}, new_user_coupons: {} } }, now)
   const live = new LiveHub({
     now,
     resolveToken: (t) => {
@@ -261,7 +265,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   registerSite(api, ctx, publicDir)
   registerCatalogue(api, ctx)
   registerShop(api, ctx)
+  registerTeams(api, ctx)
+  registerDistribution(api, ctx)
   registerUpload(api, ctx)
+  registerMember(api, ctx)
 
   app.get('/ws', { websocket: true }, (socket, req) => live.accept(socket, req.socket.remoteAddress ?? ''))
 
@@ -278,6 +285,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   if (devLike) {
     registerAdmin(app, ctx, { reset, faults })
+    registerOrderAdmin(app, ctx)
   }
 
   for (const dir of ['server_images', 'statics', 'static', 'download']) {

@@ -157,7 +157,7 @@ export interface Reservation {
 
 export interface ArticleCat {
   id: number
-  /** 1 notices, 2 more services, 3 economic news */
+  /** 1 notices, 2 more services, 3 economic news, 4 activities */
   type: number
   title: string
 }
@@ -238,6 +238,14 @@ export interface Team {
   add_time: number
 }
 
+/** A staff member of an agent, or an agent of a division, with the commission ratio in percent. */
+export interface DivisionStaff {
+  uid: number
+  leader_uid: number
+  percent: number
+  add_time: number
+}
+
 export interface CompanyApplication {
   id: number
   uid: number
@@ -275,6 +283,28 @@ export interface Site {
   wallet: JsonRecord
   daily_coupons: JsonRecord
   new_user_coupons: JsonRecord
+  /** the languages the settings screen offers: [{ name, value }] */
+  languages?: JsonRecord[]
+}
+
+/** One line of a user's bill: money in (`pm` 1) or out (`pm` 0). */
+export interface Bill {
+  id: number
+  uid: number
+  /** 1 consumption, 2 recharge */
+  type: number
+  title: string
+  number: number
+  pm: number
+  add_time: number
+}
+
+/** A member card that opens a membership for `days` when activated once. */
+export interface MemberCard {
+  account: string
+  password: string
+  days: number
+  used_by: number
 }
 
 export interface Data {
@@ -293,6 +323,10 @@ export interface Data {
   carts: CartItem[]
   teams: Team[]
   applications: CompanyApplication[]
+  /** the user centre's bill lines and member cards; absent = none */
+  bills?: Bill[]
+  member_cards?: MemberCard[]
+  division_staff: DivisionStaff[]
   site: Site
 }
 

@@ -7,7 +7,9 @@ import {
   type ArticleCat,
   type AuctionOrder,
   type Bid,
+  type Bill,
   type CompanyApplication,
+  type DivisionStaff,
   type Contract,
   type Data,
   type Goods,
@@ -15,6 +17,7 @@ import {
   type Json,
   type JsonRecord,
   type MallOrder,
+  type MemberCard,
   type CartItem,
   type Product,
   type Profile,
@@ -348,6 +351,13 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     return { id: num(a.id, 0) || i + 1, uid: num(a.uid), status: num(a.status), fail_msg: str(a.fail_msg), fields }
   })
 
+  const division_staff: DivisionStaff[] = list(raw, 'division_staff').map((x) => ({
+    uid: num(x.uid),
+    leader_uid: num(x.leader_uid),
+    percent: num(x.percent),
+    add_time: timeReq(x.add_time, ctx.now),
+  }))
+
   // relative times inside site settings (coupon ends and the like) become date-time texts
   const siteTimes = (v: unknown): unknown => {
     if (typeof v === 'string' && /^now([+-]|$)/.test(v)) {
@@ -380,7 +390,24 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     wallet: rec('wallet'),
     daily_coupons: rec('daily_coupons'),
     new_user_coupons: rec('new_user_coupons'),
+    languages: Array.isArray(s.languages) ? s.languages.map(jsonRecord) : [],
   }
+
+  const bills: Bill[] = list(raw, 'bills').map((b, i) => ({
+    id: num(b.id, 0) || i + 1,
+    uid: num(b.uid),
+    type: num(b.type, 1),
+    title: str(b.title),
+    number: num(b.number),
+    pm: num(b.pm),
+    add_time: timeReq(b.add_time, ctx.now),
+  }))
+  const member_cards: MemberCard[] = list(raw, 'member_cards').map((m) => ({
+    account: str(m.account),
+    password: str(m.password),
+    days: Math.max(1, num(m.days, 365)),
+    used_by: num(m.used_by),
+  }))
 
   return {
     data: {
@@ -399,6 +426,9 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
       carts,
       teams,
       applications,
+      bills,
+      member_cards,
+      division_staff,
       site,
     },
     tokens,
@@ -421,6 +451,9 @@ const KEYS: Record<string, (r: Raw) => string> = {
   carts: (r) => String(r.id ?? ''),
   teams: (r) => String(r.group_buying_id ?? ''),
   applications: (r) => String(r.id ?? ''),
+  bills: (r) => String(r.id ?? ''),
+  member_cards: (r) => String(r.account ?? ''),
+  division_staff: (r) => String(r.uid ?? ''),
 }
 
 /**

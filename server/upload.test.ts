@@ -19,7 +19,7 @@ describe('the upload token', () => {
     const used = new Map<string, number>()
     const f = { nonce: '123456', timestamp: TS, token: enc(`123456&${TS}`) }
     expect(checkUploadToken(key, f, NOW, used)).toEqual({ ok: true })
-    expect(checkUploadToken(key, f, NOW + 1000, used)).toEqual({ ok: false, msg: '上传凭证已使用，请重新上传' })
+    expect(checkUploadToken(key, f, NOW + 1000, used)).toEqual({ ok: false, msg: BAD_TOKEN_MSG })
   })
 
   it.each([
@@ -46,7 +46,7 @@ describe('the upload token', () => {
     const ts = String(NOW / 1000 + offset)
     const out = checkUploadToken(key, { nonce: '111111', timestamp: ts, token: enc(`111111&${ts}`) }, NOW)
     expect(out.ok).toBe(ok)
-    if (!out.ok) expect(out.msg).toBe('上传凭证已过期，请重新上传')
+    if (!out.ok) expect(out.msg).toBe(BAD_TOKEN_MSG)
   })
 })
 

@@ -3,7 +3,7 @@ import forge from 'node-forge'
 import { readFileSync } from 'node:fs'
 
 export const UPLOAD_TOKEN_FRESH_S = 300
-/** Any token we cannot read gets this one answer, whatever went wrong inside. */
+/** Any token we refuse gets this one answer, whatever was wrong with it (unreadable, stale or used). */
 export const BAD_TOKEN_MSG = '上传凭证无效'
 
 export type UploadKey = forge.pki.rsa.PrivateKey
@@ -40,11 +40,11 @@ export function checkUploadToken(key: UploadKey, f: TokenFields, nowMs: number, 
   const plain = decryptToken(key, f.token)
   if (plain === null || plain !== `${f.nonce}&${f.timestamp}`) return { ok: false, msg: BAD_TOKEN_MSG }
   const ts = Number(f.timestamp)
-  if (Math.abs(nowMs / 1000 - ts) > UPLOAD_TOKEN_FRESH_S) return { ok: false, msg: '上传凭证已过期，请重新上传' }
+  if (Math.abs(nowMs / 1000 - ts) > UPLOAD_TOKEN_FRESH_S) return { ok: false, msg: BAD_TOKEN_MSG }
   if (used) {
     for (const [k, at] of used) if (nowMs - at > UPLOAD_TOKEN_FRESH_S * 2000) used.delete(k)
     const k = `${f.nonce}&${f.timestamp}`
-    if (used.has(k)) return { ok: false, msg: '上传凭证已使用，请重新上传' }
+    if (used.has(k)) return { ok: false, msg: BAD_TOKEN_MSG }
     used.set(k, nowMs)
   }
   return { ok: true }

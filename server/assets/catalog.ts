@@ -1,4 +1,7 @@
 // Every picture the stand-in serves: where it goes, what it shows and how it is drawn.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { encodeGif } from './gif.ts'
 import { glyphs } from './glyphs.ts'
 import {
@@ -27,6 +30,7 @@ import {
   type RGBA,
   type Shape,
 } from './raster.ts'
+import { SAMPLE_CARD_NO, tagPng } from '../pictures.ts'
 
 export type Folder = 'server_images' | 'statics/images' | 'static/images' | 'download'
 
@@ -75,6 +79,11 @@ function copyLines(c: Canvas, x: number, y: number, widths: number[], height = 1
 
 function dots(c: Canvas, pts: Array<[number, number, number, RGBA]>): void {
   for (const [x, y, r, col] of pts) c.fill(circle(x, y, r), col)
+}
+
+/** A drawing that carries what is written on it, for the stand-in's readers (server/pictures.ts). */
+function tagged(make: () => Buffer, text: string): () => Buffer {
+  return () => tagPng(make(), text)
 }
 
 function png(w: number, h: number, draw: (c: Canvas) => void, bg?: RGBA): () => Buffer {
@@ -681,8 +690,8 @@ export const assets: Asset[] = [
   {
     folder: S,
     name: 'license_sample.png',
-    shows: 'demo licence picture: business licence with emblem, field lines, code square and red seal',
-    make: png(
+    shows: 'demo licence picture: business licence with emblem, field lines, code square and red seal (the upload reads sample licence 0 off it)',
+    make: tagged(png(
       600,
       420,
       (c) => {
@@ -698,6 +707,24 @@ export const assets: Asset[] = [
         glyphAt(c, glyphs.star(), withAlpha(SEAL, 0.8), 470, 330, 44)
       },
       WHITE,
+    ), 'licence:0'),
+  },
+  {
+    folder: S,
+    name: 'bank_card_sample.png',
+    shows: `demo bank card picture: card with chip, number bars and bank mark (the card reader reads ${SAMPLE_CARD_NO} off it)`,
+    make: tagged(
+      png(640, 404, (c) => {
+        c.fill(rect(8, 8, 624, 388, 28), linear(0, 8, 640, 396, hex('#2B4C7E'), hex('#16284A')))
+        c.fill(circle(560, 70, 34), withAlpha(WHITE, 0.2))
+        c.fill(circle(530, 70, 34), withAlpha(SEAL, 0.75))
+        c.fill(rect(60, 130, 86, 64, 10), linear(60, 130, 146, 194, hex('#F3D58A'), hex('#C9A24A')))
+        c.fill(outline(rect(74, 144, 58, 36, 6), 2), withAlpha(INK, 0.35))
+        for (let g = 0; g < 5; g++) for (let d = 0; d < 4 && g * 4 + d < 19; d++) c.fill(rect(60 + g * 104 + d * 22, 246, 16, 28, 4), withAlpha(WHITE, 0.9))
+        copyLines(c, 60, 312, [180, 110], 12, 14, withAlpha(WHITE, 0.55))
+        c.fill(rect(60, 60, 150, 22, 11), withAlpha(WHITE, 0.6))
+      }),
+      `card:${SAMPLE_CARD_NO}`,
     ),
   },
   {
@@ -847,11 +874,13 @@ export const assets: Asset[] = [
       c.fill(circle(30, 660, 120), [255, 255, 255, 0.06])
       c.fill(rect(40, 120, 150, 24, 12), [255, 255, 255, 0.9])
       c.fill(rect(40, 160, 230, 14, 7), [255, 255, 255, 0.55])
-      card(c, 30, 210, 390, 470, 24)
-      c.fill(rect(54, 234, 342, 250, 16), PALE)
-      glyphAt(c, glyphs.gavel(), tint(ORANGE, 0.5), 225, 360, 120)
-      copyLines(c, 54, 510, [220, 160], 14, 14)
-      c.fill(outline(rect(290, 560, 104, 104, 10), 3), tint(ORANGE, 0.5))
+      // laid out for the poster's drawing: the product square at (0.1571 W, 0.2916 H) of side
+      // 0.6857 W, the code of 55 px at (0.385 W, 0.77 H), in this picture's 2x pixels
+      card(c, 30, 192, 390, 496, 24)
+      c.fill(rect(66, 204, 318, 318, 16), PALE)
+      glyphAt(c, glyphs.gavel(), tint(ORANGE, 0.5), 225, 363, 120)
+      copyLines(c, 54, 580, [96, 64], 14, 14)
+      c.fill(outline(rect(167, 544, 122, 122, 10), 3), tint(ORANGE, 0.5))
     }),
   },
   { folder: STATIC, name: 'gift-icon.png', shows: 'gift mark: gift box in the theme colour', make: bare(glyphs.gift, diag(0, 0, 64, 64, CORAL, ORANGE), 64) },
@@ -863,6 +892,14 @@ export const assets: Asset[] = [
       c.fill(circle(48, 48, 46), diag(0, 0, 96, 96, CORAL, ORANGE))
       glyphAt(c, glyphs.shield(), WHITE, 48, 48, 56)
     }),
+  },
+
+  // the demo articles' film: recorded once from a drawn canvas (VP8), kept beside this file
+  {
+    folder: S,
+    name: 'article_video.webm',
+    shows: 'demo article video: white bars growing on a theme-colour gradient, 3 s, no sound',
+    make: () => readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'media', 'article_video.webm')),
   },
 
   // download packages

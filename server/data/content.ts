@@ -1,4 +1,6 @@
-// Demo articles of the three families: 1 notices, 2 more services, 3 economic news.
+// Demo articles of the four families: 1 notices, 2 more services, 3 economic news, 4 activities.
+// Every category holds more than one page (10 a page); a few articles carry pictures, videos,
+// links and markup that the app's sanitiser has to take out.
 
 export const article_cats = [
   { id: 1, type: 1, title: '平台公告' },
@@ -8,9 +10,90 @@ export const article_cats = [
   { id: 5, type: 2, title: '常见问题' },
   { id: 6, type: 3, title: '宏观经济' },
   { id: 7, type: 3, title: '票据市场' },
+  { id: 8, type: 4, title: '近期活动' },
 ]
 
 const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
+
+// A video the editor sized automatically (the app widens the first one), with its poster.
+const video = (poster: string) =>
+  `<video controls width="auto" height="auto" poster="${poster}"><source src="/server_images/article_video.webm" type="video/webm"></video>`
+
+/** An article that tries everything the sanitiser must stop; the app shows only its text and safe link. */
+export const UNSAFE_ARTICLE = {
+  id: 14,
+  cid: 1,
+  title: '安全提示：谨防仿冒平台的诈骗链接',
+  image_input: ['/server_images/article4.png'],
+  add_time: 'now-5d',
+  content:
+    p('近期有不法分子仿冒平台发送短信和链接，请通过官方App参与竞价，切勿在陌生页面输入账号密码。') +
+    '<p><img src="missing-picture" onerror="window.__xss=\'img\';alert(\'img\')" alt="示意图"></p>' +
+    '<script>window.__xss="script";alert("script")</script>' +
+    '<svg width="24" height="24" onload="window.__xss=\'svg\';alert(\'svg\')"><circle cx="12" cy="12" r="10"></circle></svg>' +
+    '<p><a href="javascript:window.__xss=\'link\';alert(\'link\')" data-test="unsafe-link">点击领取补贴</a></p>' +
+    '<p><a href="/outside/chat" data-test="safe-link">联系在线客服核实</a></p>' +
+    '<form action="https://phish.example/login"><input name="password" placeholder="请输入密码"></form>',
+}
+
+const TOPICS: Record<number, { words: string[]; pictures: string[] }> = {
+  1: { words: ['系统维护', '规则调整', '服务升级', '费率说明', '节假日安排'], pictures: ['/server_images/article1.png', '/server_images/article2.png'] },
+  2: { words: ['国股银票', '城商行银票', '商业承兑汇票', '企业债', '供应链票据'], pictures: ['/server_images/product1.png', '/server_images/product5.png'] },
+  3: { words: ['国股银票', '商业承兑汇票', '企业债', '收益权', '债权'], pictures: ['/server_images/product5.png'] },
+  4: { words: ['竞价流程', '实名认证', '保证金', '合同签署', '余额充值'], pictures: ['/server_images/article3.png', '/server_images/article4.png'] },
+  5: { words: ['账户', '报名', '出价', '补款', '交割'], pictures: [] },
+  6: { words: ['货币政策', '社会融资', '物价指数', '外汇储备', '工业增加值'], pictures: ['/server_images/article5.png', '/server_images/article6.png'] },
+  7: { words: ['转贴现利率', '承兑发生额', '贴现余额', '票据到期量', '交易活跃度'], pictures: ['/server_images/article2.png', '/server_images/article6.png'] },
+  8: { words: ['新手竞价训练营', '会员专享直播', '线下路演', '票据知识问答', '邀请有礼'], pictures: ['/server_images/article3.png', '/server_images/banner1.png'] },
+}
+
+const TITLES: Record<number, (w: string, n: number) => string> = {
+  1: (w, n) => `关于${w}的公告（第${n}期）`,
+  2: (w, n) => `${w} ${100 + n * 30}万 竞价公告`,
+  3: (w, n) => `${w} ${80 + n * 20}万 成交公示`,
+  4: (w, n) => `服务指南：${w}（${n}）`,
+  5: (w, n) => `常见问题：${w}相关问题${n}`,
+  6: (w, n) => `${w}数据发布 第${n}期解读`,
+  7: (w, n) => `票据市场周报：${w}（第${n}周）`,
+  8: (w, n) => `${w} 第${n}场`,
+}
+
+function body(cid: number, word: string, n: number, pictures: string[]): string {
+  const text = p(`本文介绍${word}的最新情况与注意事项，供平台用户参考。`, `第${n}期内容由Gavelnest运营中心整理发布。`)
+  if (n % 4 === 1 && pictures.length) return text + `<p><img src="${pictures[0]}" alt="${word}"></p>`
+  if (n % 4 === 2) return text + video(pictures[0] ?? '/server_images/article5.png') + p('视频时长约三分钟。')
+  if (n % 4 === 3) return text + `<p><a href="/outside/chat">咨询在线客服</a> · <a href="https://www.gavelnest.example/article/${cid}-${n}">查看原文</a></p>`
+  return text
+}
+
+// Twelve older articles in every category, so that each one pages; the handwritten ones stay on top.
+const generated = Object.entries(TOPICS).flatMap(([key, topic]) => {
+  const cid = Number(key)
+  return Array.from({ length: 12 }, (_, i) => {
+    const n = i + 1
+    const word = topic.words[i % topic.words.length]
+    return {
+      id: 100 + cid * 100 + n,
+      cid,
+      title: TITLES[cid](word, n),
+      image_input: topic.pictures.length && n % 3 !== 0 ? [topic.pictures[i % topic.pictures.length]] : [],
+      add_time: `now-${40 + cid * 3 + n}d`,
+      content: body(cid, word, n, topic.pictures),
+    }
+  })
+})
+
+const activities = [
+  {
+    id: 15,
+    cid: 8,
+    title: '新用户首次竞价体验周',
+    image_input: ['/server_images/banner2.png'],
+    add_time: 'now-2h',
+    content: p('活动期间完成实名认证并参与任意一场竞价的用户，可领取一个月SVIP体验。') + video('/server_images/banner2.png') + '<p><img src="/server_images/banner2.png" alt="活动海报"></p>',
+  },
+]
+
 
 export const articles = [
   {
@@ -55,7 +138,9 @@ export const articles = [
       '标的：国股银票，票面金额480万元，承兑人中国工商银行股份有限公司。',
       '起拍价470万元，加价幅度1万元，保证金5万元，延时周期5分钟。',
       '<a href="https://www.gavelnest.example/notice/4">查看原文</a>',
-    ),
+    ) +
+      '<p><img src="/server_images/product1.png" alt="标的票面"></p>' +
+      p('报名前如有疑问，可<a href="/outside/chat">咨询在线客服</a>。'),
   },
   {
     id: 5,
@@ -131,6 +216,9 @@ export const articles = [
     add_time: 'now-1d',
     content: p('季末时点银行揽储与信贷投放需求增加，国股银票转贴现利率较上周上行约15个基点。'),
   },
+  UNSAFE_ARTICLE,
+  ...activities,
+  ...generated,
 ]
 
 export const banners = [

@@ -5,6 +5,8 @@ import { bids, contracts, orders, products, registrations, reservations } from '
 import { article_cats, articles, banners } from './content'
 import { goods, goods_categories, mall_orders, teams } from './mall'
 import { site } from './site'
+import { bills, languages, member_cards } from './member'
+import { division_staff } from './distribution'
 
 export { DEMO_PASSWORD } from './users'
 
@@ -25,6 +27,9 @@ export function demoScenario(): Record<string, unknown> {
     goods_categories,
     mall_orders,
     teams,
-    site: { ...site, banners },
+    bills,
+    member_cards,
+    division_staff,
+    site: { ...site, banners, languages },
   })
 }

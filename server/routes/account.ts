@@ -2,6 +2,7 @@
 import { PROFILE_DEFAULTS, hashPassword, passwordMatches, randomToken, type User } from '../db'
 import { bindInviter, consumeSms, newInviteCode, sendSms, views, type Ctx } from '../context'
 import { CREDIT_CODE_RE, EMAIL_RE, ID_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
+import { periodStart } from './distribution'
 
 const CODE_KEY_TTL_MS = 10 * 60_000
 const LOGIN_LOCK = { tries: 5, windowMs: 15 * 60_000 }
@@ -253,7 +254,13 @@ export function registerAccount(api: Api, ctx: Ctx): void {
         bid_success_money: won.reduce((s, o) => s + o.final_price, 0),
       }
     }
-    let rows = (grade === 1 ? second : first).map(row).filter((r) => keyword === '' || r.nickname.includes(keyword))
+    // the time filter: people who joined in this day, week, month or year
+    const dateType = c.input.optStr('date_type', { max: 8 }) || 'all'
+    const since = periodStart(dateType, ctx.now(), ctx.zone)
+    let rows = (grade === 1 ? second : first)
+      .filter((u) => u.add_time >= since)
+      .map(row)
+      .filter((r) => keyword === '' || r.nickname.includes(keyword))
     const sort = c.input.optStr('sort', { max: 30 })
     const m = /^(childCount|numberCount|orderCount) (DESC|ASC)$/.exec(sort)
     if (m) {

@@ -6,6 +6,7 @@ import { BOT_UID_BASE } from '../engine'
 import { Input, Refusal, envelope } from '../http'
 import { ScenarioError } from '../scenario'
 import { formatDateTime } from '../time'
+import { recordTeamOrder } from './teams'
 import { verifyFromFace } from '../faceCheck'
 
 export type FaultMode = 'down' | 'garbage' | 'slow'
@@ -28,6 +29,24 @@ export function isLoopback(addr: string | undefined): boolean {
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a)
 }
 
+/**
+ * Only this machine drives the admin API, and only on purpose: a caller on another
+ * host, a page of another origin (form posts need no preflight) or a rebinding host
+ * name is refused before its body is read. For every admin scope.
+ */
+export function guardAdmin(admin: FastifyInstance): void {
+  admin.addHook('onRequest', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send(envelope(404, '接口不存在'))
+    const host = req.headers.host ?? ''
+    if (!LOOPBACK_HOST.test(host)) return reply.code(403).send(envelope(403, '禁止访问'))
+    const origin = req.headers.origin
+    if (origin !== undefined && origin !== `${req.protocol}://${host}`) return reply.code(403).send(envelope(403, '禁止访问'))
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      return reply.code(415).send(envelope(415, '只接受 JSON 格式的请求数据'))
+    }
+  })
+}
+
 export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks): void {
   const input = (req: FastifyRequest) => {
     const b = req.body
@@ -36,19 +55,7 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
   }
 
   app.register(async (admin) => {
-    // Only this machine drives the admin API, and only on purpose: a caller on another
-    // host, a page of another origin (form posts need no preflight) or a rebinding host
-    // name is refused before its body is read.
-    admin.addHook('onRequest', async (req, reply) => {
-      if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send(envelope(404, '接口不存在'))
-      const host = req.headers.host ?? ''
-      if (!LOOPBACK_HOST.test(host)) return reply.code(403).send(envelope(403, '禁止访问'))
-      const origin = req.headers.origin
-      if (origin !== undefined && origin !== `${req.protocol}://${host}`) return reply.code(403).send(envelope(403, '禁止访问'))
-      if (req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
-        return reply.code(415).send(envelope(415, '只接受 JSON 格式的请求数据'))
-      }
-    })
+    guardAdmin(admin)
 
     admin.get('/__admin/captcha', async (req) => {
       const t = (req.query as Record<string, unknown>).token
@@ -139,12 +146,21 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
         app.fail_msg = ''
         user.profile.is_auth = 1
         user.profile.bank_card_no = user.profile.bank_card_no || app.fields.bank_card_no || ''
-      } else if (result === 'fail') {
+      } else if (result === 'refuse' || result === 'fail') {
         app.status = -1
-        app.fail_msg = i.optStr('fail_msg', { max: 200 }) || '资料不完整，请补充后重新提交'
+        app.fail_msg = i.optStr('reason', { max: 200 }) || i.optStr('fail_msg', { max: 200 }) || '资料不完整，请补充后重新提交'
         user.profile.is_auth = -2
-      } else throw new Refusal('result 只能是 pass 或 fail')
+      } else throw new Refusal('result 只能是 pass 或 refuse')
       return envelope(200, 'ok', { uid, status: app.status })
+    })
+
+    // a member's paid mall order for a team, as if bought through the mall
+    admin.post('/__admin/mall_order', async (req) => {
+      const i = input(req)
+      const p = { uid: i.id('uid', '用户'), group_buying_id: i.id('group_buying_id', '组队'), pay_price: i.num('pay_price', { label: '金额', min: 0.01 }) }
+      const o = recordTeamOrder(ctx.store(), ctx.now(), p)
+      const team = ctx.store().data.teams.find((t) => t.group_buying_id === p.group_buying_id)
+      return envelope(200, 'ok', { id: o.id, order_id: o.order_id, team_status: team?.status ?? 0 })
     })
 
     admin.get('/__admin/state', async () => {

@@ -168,8 +168,8 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     ensureRoom('openReservations', c.store.data.reservations.filter((r) => r.uid === user.uid && r.status === 0).length)
     const when = parseLocal(i.str('reserve_time', { label: '预约时间' }), ctx.zone)
     if (when === null) throw new Refusal('请选择正确的预约时间')
-    // the picker offers days from today's date in UTC on
-    const today = new Date(ctx.now()).toISOString().slice(0, 10)
+    // the picker offers days from today on, today as the platform's zone has it
+    const today = formatDate(ctx.now(), ctx.zone)
     if (formatDate(when, ctx.zone) < today) throw new Refusal('预约时间不能早于今天')
     const r: Reservation = {
       id: c.store.nextId(c.store.data.reservations),

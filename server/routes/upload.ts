@@ -1,9 +1,10 @@
 // Picture uploads: the business licence (with its signed token) and the bank-card reading.
-import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { randomToken } from '../db'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api } from '../http'
+import { ocrCredentials } from '../ocr'
+import { cardNumberOf, licenceOf } from '../pictures'
 import { checkUploadToken, pictureType } from '../upload'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -13,7 +14,7 @@ interface Upload {
   file: Buffer | null
 }
 
-async function readUpload(req: FastifyRequest): Promise<Upload> {
+export async function readUpload(req: FastifyRequest): Promise<Upload> {
   if (!req.isMultipart()) throw new Refusal('请上传图片')
   const fields: Record<string, string> = {}
   let file: Buffer | null = null
@@ -34,8 +35,8 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   return { fields, file }
 }
 
-// Sample readings the stand-in hands back for a licence picture (it reads no text).
-const LICENCES = [
+// What its own licence pictures show (it reads no text off other pictures).
+export const LICENCES = [
   {
     company_name: '杭州明远供应链管理有限公司',
     credit_code: '91330106MA2CFK4Y8N',
@@ -57,6 +58,9 @@ const LICENCES = [
 ]
 
 export function registerUpload(api: Api, ctx: Ctx): void {
+  // held for the OCR service the stand-in stands in for; never sent to the app
+  const ocr = ocrCredentials()
+
   api.post('ctz/upload/image', async (c) => {
     c.user()
     const up = await readUpload(c.req)
@@ -72,18 +76,18 @@ export function registerUpload(api: Api, ctx: Ctx): void {
     if (!kind) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片')
     const name = `${randomToken(12)}.${kind.ext}`
     c.store.keepUpload(name, { mime: kind.mime, bytes: up.file })
-    const pick = LICENCES[createHash('sha256').update(up.file).digest()[0] % LICENCES.length]
-    return answer({ license_url: views(ctx, c).abs(`/uploads/${name}`), ...pick }, '上传成功')
+    const license_url = views(ctx, c).abs(`/uploads/${name}`)
+    const shown = LICENCES[licenceOf(up.file) ?? -1]
+    // a picture it cannot read is kept, and the company types the data itself
+    return answer(shown ? { license_url, ...shown } : { license_url }, shown ? '上传成功' : '上传成功，请手动填写营业执照信息')
   })
 
   api.post('ocr/bank_card', async (c) => {
     c.user()
     const up = await readUpload(c.req)
-    if (!up.file || !pictureType(up.file)) throw new Refusal('未识别到银行卡，请重新拍摄')
-    // the stand-in reads no picture: it answers a card number of the right form, the same for the same picture
-    const digest = createHash('sha256').update(up.file).digest()
-    let digits = '62'
-    for (let i = 0; digits.length < 19; i++) digits += String(digest[i % digest.length] % 10)
-    return { CardNo: digits }
+    // a real server would hand the picture to the OCR service signed with `ocr`
+    const cardNo = up.file && pictureType(up.file) && ocr.secretId ? cardNumberOf(up.file) : null
+    if (!cardNo) throw new Refusal('未识别到银行卡')
+    return { CardNo: cardNo }
   })
 }

@@ -131,10 +131,10 @@ describe('navigator', () => {
       screens: { '/pages/test/bad': () => { throw new Error('boom') } },
       onError: () => {},
     })
-    const p = await app.open('/pages/ct/kefu_info/index')
+    const p = await app.open('/pages/ct/not_built/index')
     expect(p.state).toEqual({})
     await app.open('/pages/test/bad')
-    expect(app.nav.stack).toEqual(['/pages/ct/kefu_info/index', '/pages/test/bad'])
+    expect(app.nav.stack).toEqual(['/pages/ct/not_built/index', '/pages/test/bad'])
   })
 
   it('delivers scroll, reach-bottom and pull-down to the page, and the refresh mark until the screen stops it', async () => {

@@ -148,6 +148,8 @@ export function createNavigator(d: NavDeps): Nav {
     routes: () => state.stack.map((p) => p.route),
     whenIdle: () => queue,
 
+    acting: () => running ?? top(),
+
     trackRequest() {
       const page = running ?? top()
       return (answered) => {

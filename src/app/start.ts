@@ -95,7 +95,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     store,
     storage: platform.storage,
     clock: platform.clock,
-    currentRoute: () => nav.current()?.route ?? null,
+    currentRoute: () => nav.acting()?.route ?? null,
     openLogin: () => void nav.navigateTo(ROUTES.login),
   })
 
@@ -164,6 +164,9 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     runtime: platform.runtime,
     permissions: platform.permissions,
     face: platform.face,
+    webPage: platform.webPage,
+    deviceCache: platform.deviceCache,
+    cardScanner: platform.cardScanner,
     webView: platform.webView,
     h5Face: platform.h5Face,
   }

@@ -137,7 +137,11 @@ export function createAccountServices(d: AccountDeps) {
     spreadOrder: post('spread/orders'),
     divisionOrder: post('division/orders'),
     bing_spread: (p: { spuid: string | number }) => r.post('spread/bind', p),
-    getintegral: (p: { group_buying_id: string | number; id: string | number }) => r.post('user_group_v2/member_packet', p),
+    getintegral: (p: { group_buying_id: string | number; id: string | number }, o?: { headers?: Record<string, string> }) =>
+      r.post('user_group_v2/member_packet', p, o),
+    divisionStaffList: get('division/staff_list'),
+    divisionStaffPercent: (p: { uid: string | number; division_percent: number }) => r.post('division/staff_percent', p),
+    divisionStaffRemove: (p: { uid: string | number }) => r.post('division/staff_remove', p),
     getProductslist: get('shop/goods', open),
     goShopDetail: post('shop/goods_visit'),
     getCartCounts: get('shop/cart/count'),
@@ -147,6 +151,13 @@ export function createAccountServices(d: AccountDeps) {
     getOrderDetail: (id: string | number) => r.get('shop/order/' + encodeURIComponent(String(id)), {}),
     orderCoupon: (id: string | number) => r.get('shop/order/' + encodeURIComponent(String(id)) + '/coupons', {}),
     bankCardOcr: post('ocr/bank_card'),
+    // the user centre
+    getUserCenter: get('site/user_center', open),
+    getMemberInfo: get('site/member', open),
+    getWalletInfo: get('site/wallet', open),
+    getLangList: get('site/languages', open),
+    userEdit: (p: { nickname: string; avatar?: string }) => r.post('account/profile/edit', p),
+    getBillList: (p: { type: number; page: number; limit: number }) => r.get('member/bills', p),
   }
 }
 

@@ -36,6 +36,9 @@ export function createApi(r: RequestClient) {
     get_group_detail: get('user_group_v2/group_detail'),
     get_group_packet: post('user_group_v2/get_packet'),
     group_packet: get('user_group_v2/packet'),
+    member_recharge: post('member/recharge'),
+    member_pay: post('member/pay'),
+    member_activate: post('member/activate'),
     getProductCode: (id: string | number, params?: Params): Promise<Envelope> =>
       r.get('product/code/' + encodeURIComponent(String(id)), params, open),
   }
@@ -45,3 +48,5 @@ export type Api = ReturnType<typeof createApi>
 
 /** Path of the picture upload of the company registration (sent through the toolbox). */
 export const UPLOAD_IMAGE_PATH = 'ctz/upload/image'
+/** Path of the avatar upload of the account settings (sent through the toolbox). */
+export const AVATAR_UPLOAD_PATH = 'account/avatar'

@@ -1,5 +1,6 @@
 import type {
-  AppRuntime, Browser, Clipboard, Clock, FaceComponent, H5Face, Media, Permissions, Phone, Scanner, Storage, System, Ui, WebView,
+  AppRuntime, Browser, CardScanner, Clipboard, Clock, DeviceCache, FaceComponent, H5Face, Media, Permissions, Phone, Scanner, Storage, System, Ui, WebPage,
+  WebView,
 } from '../platform/types'
 import type { Nav } from './nav'
 import type { AccountServices } from './account'
@@ -64,6 +65,11 @@ export interface AppContext {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  webPage: WebPage
+  /** the device's stored values: size and clearing (account settings) */
+  deviceCache: DeviceCache
+  /** the bank-card scanner */
+  cardScanner: CardScanner
   /** embedded web pages */
   webView: WebView
   /** the face-verification component that runs a face-check page */

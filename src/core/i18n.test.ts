@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { assembleApp } from '../app/start'
 import { createMemoryPlatform } from '../platform/memory'
@@ -42,5 +43,32 @@ describe('translation lookup', () => {
     expect(rec.requests[0].headers['Cb-lang']).toBe('en')
     rec.answerModal(true)
     await expect(notice).rejects.toBe('维护中')
+  })
+})
+
+describe('language choice', () => {
+  it('setLocale keeps the choice, loads the table once and re-renders what translates', async () => {
+    const storage = storageWith()
+    let loads = 0
+    const t = createTranslate(storage, {}, { en: async () => (loads++, { 头像: 'Avatar' }) })
+    const shown = computed(() => t('头像'))
+    expect(shown.value).toBe('头像')
+    await t.setLocale?.('en')
+    expect(storage.get('locale')).toBe('en')
+    expect(shown.value).toBe('Avatar')
+    await t.setLocale?.('zh_CN')
+    expect(shown.value).toBe('头像')
+    await t.setLocale?.('en')
+    expect(loads).toBe(1)
+  })
+
+  it('a stored language loads its table at start; a table that fails to load leaves Chinese', async () => {
+    const t = createTranslate(storageWith('en'), {}, { en: () => Promise.reject(new Error('offline')) })
+    expect(t('头像')).toBe('头像')
+    await new Promise((r) => setImmediate(r))
+    expect(t('头像')).toBe('头像')
+    const built = createTranslate(storageWith('en'))
+    await built.setLocale?.('en')
+    expect(built('退出登录')).toBe('Log out')
   })
 })

@@ -1,14 +1,71 @@
+import { shallowRef } from 'vue'
 import type { Storage } from '../platform/types'
 import { STORAGE } from './storageKeys'
 
-export type Translate = (text: string) => string
+export interface Translate {
+  (text: string): string
+  /**
+   * Switches the language: keeps the choice in storage (it outlives a restart), loads its
+   * table when it has one to load, and lets every view that translates render anew.
+   */
+  setLocale?(code: string): Promise<void>
+  /** the stored language, "" when none */
+  locale?(): string
+}
 export type Tables = Record<string, Record<string, string>>
+/** Tables loaded the first time their language is chosen, so none weighs on the first screen. */
+export type TableLoaders = Record<string, () => Promise<Record<string, string>>>
+
+/** The tables this app ships beside Chinese (its own texts are the keys). */
+export const BUILT_IN_TABLES: TableLoaders = {
+  en: () => import('./lang/en').then((m) => m.default),
+}
+
+function storedLocale(storage: Storage): string {
+  const v = storage.get(STORAGE.locale)
+  return typeof v === 'string' ? v : ''
+}
 
 /** Lookup keyed by the Chinese text; a missing entry shows the text unchanged. */
-export function createTranslate(storage: Storage, tables: Tables = {}): Translate {
-  return (text) => {
-    const lang = storage.get(STORAGE.locale)
-    if (typeof lang !== 'string' || lang === '') return text
-    return tables[lang]?.[text] ?? text
+export function createTranslate(storage: Storage, tables: Tables = {}, loaders: TableLoaders = BUILT_IN_TABLES): Translate {
+  const loaded: Tables = { ...tables }
+  // read by every lookup, so that a view re-renders when the language or a table changes
+  const version = shallowRef(0)
+  const pending = new Map<string, Promise<void>>()
+
+  function load(lang: string): Promise<void> {
+    if (lang === '' || loaded[lang] || !Object.hasOwn(loaders, lang)) return Promise.resolve()
+    let p = pending.get(lang)
+    if (!p) {
+      p = loaders[lang]()
+        .then((table) => {
+          loaded[lang] = table
+          version.value++
+        })
+        .catch(() => {
+          // the Chinese texts stay; a later choice tries again
+          pending.delete(lang)
+        })
+      pending.set(lang, p)
+    }
+    return p
   }
+
+  const t: Translate = (text) => {
+    void version.value
+    const lang = storedLocale(storage)
+    if (lang === '') return text
+    if (!loaded[lang]) {
+      void load(lang)
+      return text
+    }
+    return loaded[lang][text] ?? text
+  }
+  t.setLocale = async (code) => {
+    storage.set(STORAGE.locale, code)
+    version.value++
+    await load(code)
+  }
+  t.locale = () => storedLocale(storage)
+  return t
 }

@@ -45,6 +45,11 @@ export interface Nav {
    * top; the function given marks that page offline (no answer) or back (an answer).
    */
   trackRequest(): (answered: boolean) => void
+  /**
+   * The page acting now: the one whose hook runs (a tab still loading is not on top yet), else
+   * the page on top. A login asked for returns there.
+   */
+  acting(): Page | null
   /** loads a page again from its route, in its place (the retry banner) */
   reload(page: Page): Promise<void>
   /**

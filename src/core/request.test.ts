@@ -238,6 +238,9 @@ describe('catalogue', () => {
     ['get_group_detail', 'GET', 'user_group_v2/group_detail', 'login'],
     ['get_group_packet', 'POST', 'user_group_v2/get_packet', 'login'],
     ['group_packet', 'GET', 'user_group_v2/packet', 'login'],
+    ['member_recharge', 'POST', 'member/recharge', 'login'],
+    ['member_pay', 'POST', 'member/pay', 'login'],
+    ['member_activate', 'POST', 'member/activate', 'login'],
   ]
 
   it.each(CATALOGUE)('%s is %s %s (%s)', async (name, method, path, login) => {

@@ -25,9 +25,6 @@ export interface Settings {
   chatUrl: string
   /** Public bill-information query page. */
   billQueryUrl: string
-  /** Card-scanner credentials. */
-  ocrClientId: string
-  ocrClientSecret: string
   /** Public key (PEM) that encrypts the licence upload token. */
   uploadKey: string
 }
@@ -42,8 +39,6 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     partnerLoginUrl: read('VITE_PARTNER_LOGIN_URL', apiBase + '/outside/lth/login'),
     chatUrl: read('VITE_CHAT_URL', apiBase + '/outside/chat'),
     billQueryUrl: read('VITE_BILL_QUERY_URL', apiBase + '/outside/bill/#/infoQuery/ticketQuery'),
-    ocrClientId: read('VITE_OCR_CLIENT_ID', 'standin-ocr-id'),
-    ocrClientSecret: read('VITE_OCR_CLIENT_SECRET', 'standin-ocr-secret'),
     uploadKey: read('VITE_UPLOAD_KEY', ''),
     ...overrides,
     apiBase,

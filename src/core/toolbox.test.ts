@@ -197,6 +197,18 @@ describe('uploadImageChange', () => {
     expect(log.loading).toEqual(['show', 'hide'])
   })
 
+  it.each<[string, PickedImage, string]>([
+    ['a 20 MB photo', { ...PICTURE, size: 20 * 1024 * 1024 }, '图片大小不能超过5MB'],
+    ['a document', { path: 'blob:2', name: 'licence.pdf', size: 2048, type: 'application/pdf' }, '请选择JPG、PNG、GIF或WebP格式的图片'],
+    ['a file of no kind and no picture name', { path: 'blob:3', name: 'licence', size: 2048, type: '' }, '请选择JPG、PNG、GIF或WebP格式的图片'],
+    ['an empty picture', { ...PICTURE, size: 0 }, '图片内容为空，请重新选择'],
+  ])('refuses %s before anything is sent', async (_label, picked, text) => {
+    const { toolbox, log } = setup({ picked })
+    await toolbox.uploadImageChange(UPLOAD, (u, a) => void log.done.push([u, a]))
+    expect([log.uploads, log.loading, log.done]).toEqual([[], [], []])
+    expect(log.toasts.map((t) => t.title)).toEqual([text])
+  })
+
   it('does nothing when the picker is put away', async () => {
     const { toolbox, log } = setup({ picked: null })
     await toolbox.uploadImageChange(UPLOAD, (u, a) => void log.done.push([u, a]))

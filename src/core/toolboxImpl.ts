@@ -6,6 +6,7 @@ import type { Translate } from './i18n'
 import { formatChina, parseServerTime } from './chinaTime'
 import { asRecord, asText } from './guard'
 import { reasonText, type Envelope, type RequestClient } from './request'
+import { pictureProblem } from './picture'
 import { isAppRoute, isWebAddress } from './safeUrl'
 import type { Toolbox, TipsFollow, UploadOptions } from './toolbox'
 
@@ -101,6 +102,12 @@ export function createToolbox(ctx: ToolboxDeps): Toolbox {
       file = await ctx.media.chooseImage()
     } catch {
       return // the user put the picker away
+    }
+    // a file the server would refuse is not sent at all
+    const problem = pictureProblem(file)
+    if (problem) {
+      ui.showToast({ title: t(problem), icon: 'none' })
+      return
     }
     const headers = { ...ctx.request.headers() }
     // the multipart body brings its own content type

@@ -138,6 +138,72 @@ export interface Scanner {
   scanCode(): Promise<string>
 }
 
+/** Options of the bank-card scanner, as a card-recognition plugin takes them. */
+export interface CardScanOptions {
+  /** the OCR service's credentials: only a native shell's own scanner uses them; a browser build has none */
+  secretId?: string
+  secretKey?: string
+  ocrType: 'bankCard'
+  modeType: number
+  navTitle: string
+  showTitleBar: boolean
+  showStatusBar: boolean
+  /** seconds without a reading before the timeout question */
+  autoTimeOut: number
+  autoTimeOutHintText: string
+  showDialogTitle: boolean
+  dialogCancelText: string
+  dialogConfirmText: string
+  showTips: boolean
+  showTipsText: string
+  showTipsIcon: boolean
+  showTipsBackground: boolean
+  albumEnable: boolean
+  flashEnable: boolean
+  quality: boolean
+  copyWarn: boolean
+  borderCheckWarn: boolean
+  reflectWarn: boolean
+  multiCardDetect: boolean
+  reshootWarn: boolean
+  detectPsWarn: boolean
+  tempIdWarn: boolean
+  invalidDateWarn: boolean
+  cropIdCard: boolean
+  cropPortrait: boolean
+  isHorizontal: boolean
+  language: number
+  themeColor: string
+  statusBarColor: string
+  dialogConfirmColor: string
+  cardSuccessColor: string
+  hintTextSuccessColor: string
+  dialogTextColor: string
+  dialogCancelColor: string
+}
+
+/**
+ * What the scanner answers: `code` 1 with `data`, a JSON text whose `CardNo` is the number;
+ * -2 when the camera permission is refused (`never`: refused for good); -1 (or other) with `msg`.
+ */
+export interface CardScanResult {
+  code: number
+  data?: string
+  msg?: string
+  never?: boolean
+}
+
+/**
+ * Reads a card picture (a browser has no OCR of its own: the app sends the picture to its
+ * API server). Resolves with the card number; rejects with a text to show.
+ */
+export type CardReader = (picture: PickedImage) => Promise<string>
+
+export interface CardScanner {
+  /** Opens the card scanner; resolves once it has a result (never rejects). */
+  scanBankCard(opts: CardScanOptions, read: CardReader): Promise<CardScanResult>
+}
+
 export interface PickedImage {
   /** An address the app can show (object URL, data URL …). */
   path: string
@@ -161,6 +227,34 @@ export interface DownloadProgress {
   total: number
 }
 
+/** A picture loaded for drawing (its size in pixels); what it is inside belongs to the adapter. */
+export interface CanvasPicture {
+  readonly width: number
+  readonly height: number
+}
+
+/** The part of a 2D canvas context the app draws with (a browser's CanvasRenderingContext2D fits). */
+export interface Draw2D {
+  fillStyle: unknown
+  font: string
+  textAlign: unknown
+  textBaseline: unknown
+  fillRect(x: number, y: number, w: number, h: number): void
+  drawImage(image: CanvasPicture, x: number, y: number, w: number, h: number): void
+  fillText(text: string, x: number, y: number, maxWidth?: number): void
+}
+
+/** A 2D drawing surface of a fixed size in pixels, exported as a PNG picture. */
+export interface DrawingSurface {
+  readonly width: number
+  readonly height: number
+  readonly context: Draw2D
+  /** a picture at that address, ready to draw; rejects when it cannot be read */
+  loadPicture(path: string): Promise<CanvasPicture>
+  /** the drawing as a PNG picture: an address that can be shown and saved */
+  toPng(): Promise<string>
+}
+
 export interface Media {
   chooseImage(opts?: { sourceType?: Array<'album' | 'camera'> }): Promise<PickedImage>
   upload(req: UploadRequest): Promise<HttpResponse>
@@ -169,6 +263,8 @@ export interface Media {
   saveToAlbum(path: string): Promise<void>
   /** Decodes a QR code in a picture; null when it holds none. */
   decodeQr(image: PickedImage): Promise<string | null>
+  /** A new drawing surface of that size (the poster generator's canvas). */
+  createSurface(width: number, height: number): Promise<DrawingSurface>
 }
 
 export interface Clipboard {
@@ -205,6 +301,22 @@ export interface FaceResult {
 export interface FaceComponent {
   /** Runs the native face verification; resolves with its result. */
   verify(params: Record<string, unknown>): Promise<FaceResult>
+}
+
+/** The page the app runs in (the web build): who the browser says it is, and leaving for an address. */
+export interface WebPage {
+  /** the browser's user-agent text; "" when there is none */
+  userAgent(): string
+  /** the page itself goes to an address (a package download starts there) */
+  go(url: string): void
+}
+
+/** What the app keeps on the device, for the settings' cache size and its clearing. */
+export interface DeviceCache {
+  /** bytes held by the stored values, apart from the keys in `keep` */
+  size(keep: readonly string[]): Promise<number>
+  /** removes every stored value but the keys in `keep` */
+  clear(keep: readonly string[]): Promise<void>
 }
 
 export interface WebViewOptions {
@@ -266,6 +378,9 @@ export interface Platform {
   runtime: AppRuntime
   permissions: Permissions
   face: FaceComponent
+  webPage: WebPage
+  deviceCache: DeviceCache
+  cardScanner: CardScanner
   webView: WebView
   h5Face: H5Face
 }

@@ -34,6 +34,8 @@ export interface TestAppOptions {
   screens?: StartOptions['screens']
   /** what the system information reports (platform, window size …) */
   system?: Partial<SystemInfo>
+  /** the browser's user-agent text ("" by default) */
+  userAgent?: string
   /** errors thrown inside hooks and handlers; by default they fail the test at the next settle */
   onError?: (e: unknown) => void
 }
@@ -105,6 +107,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     serverOffset: opts.serverOffset,
     socketAutoReady: opts.socketAutoReady,
     system: opts.system,
+    userAgent: opts.userAgent,
   })
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
   if (opts.token) {

@@ -61,7 +61,9 @@ function handle(raw: RunningServer): StandIn {
   }
 }
 
-export const test = base.extend<{ resetEachTest: void }, { server: StandIn }>({
+export const test = base.extend<{ resetEachTest: void; cspExpected: RegExp[] }, { server: StandIn }>({
+  // violations a test provokes on purpose (`test.use({ cspExpected: [/…/] })`); any other still fails it
+  cspExpected: [[], { option: true }],
   server: [
     async ({}, use) => {
       const raw = await startServer({ port: 0, host: '127.0.0.1', mode: 'test', robot: false, distDir: 'dist', logger: false })
@@ -81,10 +83,11 @@ export const test = base.extend<{ resetEachTest: void }, { server: StandIn }>({
     await use(server.url)
   },
   // the app page runs under a Content-Security-Policy: any violation fails the test
-  page: async ({ page }, use) => {
+  page: async ({ page, cspExpected }, use) => {
     const violations: string[] = []
     page.on('console', (m) => {
-      if (/Content.Security.Policy/i.test(m.text())) violations.push(m.text())
+      const text = m.text()
+      if (/Content.Security.Policy/i.test(text) && !cspExpected.some((re) => re.test(text))) violations.push(text)
     })
     await use(page)
     expect(violations, 'Content-Security-Policy violations').toEqual([])

@@ -6,7 +6,7 @@ const HOME = '/pages/ct_index/index'
 const LOGIN = '/pages/users/login/index'
 // the screens this one opens are loaded ahead, so that a navigation started by an action settles within app.settle()
 beforeAll(async () => {
-  await Promise.all([HOME, LOGIN, '/pages/users/retrievePassword/index'].map((r) => entryFor(r).model?.()))
+  await Promise.all([HOME, LOGIN, '/pages/users/retrievePassword/index', '/pages/notice_list/index'].map((r) => entryFor(r).model?.()))
 })
 
 const GOOD = { status: 200, msg: 'ok', data: { token: 'NEW', uid: 9, expires_time: 0 } }
@@ -162,7 +162,8 @@ describe('login: code', () => {
 describe('login: where it returns to', () => {
   // stack before the login screen, the stored place → the stack after the login
   const cases = [
-    { name: 'the screen below', below: ['/pages/ct/bid_list/index?status=1'], back: '/pages/ct/bid_list/index?status=1', after: [HOME, '/pages/ct/bid_list/index?status=1'] },
+    // a screen below that asks no login of its own (my auctions would open the login itself)
+    { name: 'the screen below', below: ['/pages/ct/product_list/index?status=1'], back: '/pages/ct/product_list/index?status=1', after: [HOME, '/pages/ct/product_list/index?status=1'] },
     { name: 'a tab further away', below: [], back: '/pages/user/index', after: ['/pages/user/index'] },
     { name: 'a screen not on the stack', below: [], back: '/pages/ct/reserve_detail/index?id=3', after: [HOME, '/pages/ct/reserve_detail/index?id=3'] },
     { name: 'nothing stored', below: [], back: undefined, after: [HOME] },
@@ -179,6 +180,23 @@ describe('login: where it returns to', () => {
     await page.actions.submit()
     await app.settle()
     expect(app.nav.stack).toEqual(c.after)
+  })
+})
+
+describe('login: asked for by a tab while it loads', () => {
+  it('returns to that tab, not to the one shown before it', async () => {
+    const app = start({ 'account/login/password': () => GOOD })
+    await app.open(HOME)
+    // the notices tab asks for its articles as it loads, without a login
+    await app.open('/pages/notice_list/index')
+    await app.settle()
+    const login = app.top()!
+    expect(login.path).toBe(LOGIN)
+    expect(app.ctx.storage.get('login_back_url')).toBe('/pages/notice_list/index')
+    Object.assign(login.state, { current: 0, account: '13800138000', password: 'p', protocol: true })
+    await login.actions.submit()
+    await app.settle()
+    expect(app.nav.stack).toEqual(['/pages/notice_list/index'])
   })
 })
 

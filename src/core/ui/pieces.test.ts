@@ -22,13 +22,13 @@ describe('NavbarTouming', () => {
 
   it('first of the stack, the back mark opens the home tab; otherwise it goes back', async () => {
     const app = createTestApp({ screens: { '/pages/ct_index/index': () => ({ state: {}, actions: {} }) } })
-    await app.open('/pages/ct/notice_detail/index?id=1')
+    await app.open('/pages/ct/not_built/index?id=1')
     const global = { provide: { [APP_CONTEXT as symbol]: app.ctx } }
     mount(NavbarTouming, { global }).find('[data-test=navbar-back]').trigger('click')
     await app.settle()
     expect(app.nav.stack).toEqual(['/pages/ct_index/index'])
 
-    await app.open('/pages/ct/notice_detail/index?id=2')
+    await app.open('/pages/ct/not_built/index?id=2')
     mount(NavbarTouming, { global }).find('[data-test=navbar-back]').trigger('click')
     await app.settle()
     expect(app.nav.stack).toEqual(['/pages/ct_index/index'])

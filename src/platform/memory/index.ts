@@ -1,5 +1,6 @@
 import type {
-  H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions, ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
+  CanvasPicture, CardScanOptions, CardScanResult, Draw2D, DrawingSurface, H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions,
+  ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
 } from '../types'
 import { createFakeClock, type FakeClock } from './clock'
 
@@ -41,6 +42,24 @@ export interface FakeSocket {
   error(e?: unknown): void
 }
 
+/** One drawing call on a surface, with the style in force when it was made. */
+export interface DrawOp {
+  op: 'fillRect' | 'drawImage' | 'fillText'
+  /** drawImage: the picture's address first, then x, y, w, h */
+  args: unknown[]
+  fillStyle: unknown
+  font: string
+  textAlign: unknown
+}
+
+export interface RecordedSurface {
+  width: number
+  height: number
+  ops: DrawOp[]
+  /** the PNG's address once exported */
+  png: string | null
+}
+
 /** An embedded web page the app opened; a test plays the page's part. */
 export interface MemoryWebView {
   url: string
@@ -71,6 +90,8 @@ export interface MemoryOptions {
   /** the server answers a login frame with "ready" by itself */
   socketAutoReady?: boolean
   system?: Partial<SystemInfo>
+  /** the browser's user-agent text */
+  userAgent?: string
 }
 
 export interface MemoryRecorder {
@@ -99,7 +120,29 @@ export interface MemoryRecorder {
   faceResults: Array<{ ok: boolean; code?: string; message?: string }>
   downloads: string[]
   saved: string[]
+  /** addresses whose download fails */
+  failDownload: Set<string>
+  /** addresses whose picture information cannot be read */
+  failImageInfo: Set<string>
+  /** addresses a surface cannot load as a picture */
+  failPicture: Set<string>
+  /** the next exports of a surface fail */
+  failExport: boolean
+  /** the next saves to the album fail */
+  failSave: boolean
+  surfaces: RecordedSurface[]
   server: ServerHandler
+  /** what the page says it is (settable) */
+  userAgent: string
+  /** addresses the page itself went to */
+  visited: string[]
+  /**
+   * What the card scanner answers next, in order: a result as it stands, or a picture that
+   * the scanner hands to the app's reader (as the browser's does). None left: cancelled (-1).
+   */
+  cardScans: Array<CardScanResult | { picture: PickedImage }>
+  /** the options each card scan was opened with */
+  cardScanOptions: CardScanOptions[]
   webViews: MemoryWebView[]
   h5Face: MemoryH5Face
 }
@@ -169,7 +212,17 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     faceResults: [],
     downloads: [],
     saved: [],
+    cardScans: [],
+    cardScanOptions: [],
+    failDownload: new Set(),
+    failImageInfo: new Set(),
+    failPicture: new Set(),
+    failExport: false,
+    failSave: false,
+    surfaces: [],
     server: opts.server ?? (() => ({ status: 200, msg: 'ok', data: {} })),
+    userAgent: opts.userAgent ?? '',
+    visited: [],
     webViews: [],
     h5Face: { starts: [], destroyed: 0, finish() {}, event() {} },
   }
@@ -330,18 +383,24 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       },
       async download(url, onProgress) {
         rec.downloads.push(url)
+        if (rec.failDownload.has(url)) throw new Error('download failed')
         onProgress({ written: 1048576, total: 5242880 })
         onProgress({ written: 5242880, total: 5242880 })
         return { path: 'memory://' + url }
       },
       async imageInfo(path) {
+        if (rec.failImageInfo.has(path)) throw new Error('unreadable picture')
         return { width: 750, height: 1334, path }
       },
       async saveToAlbum(path) {
+        if (rec.failSave) throw new Error('save failed')
         rec.saved.push(path)
       },
       async decodeQr(image) {
         return rec.qr.get(image.path) ?? null
+      },
+      async createSurface(width, height) {
+        return recordingSurface(rec, width, height)
       },
     },
     clipboard: {
@@ -352,6 +411,16 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     phone: { call: (n) => void rec.calls.push(n) },
     browser: { open: (u) => void rec.opened.push(u) },
     runtime: { restart: () => void rec.restarts++ },
+    deviceCache: {
+      async size(keep) {
+        let n = 0
+        for (const [k, v] of store) if (!keep.includes(k)) n += (k.length + v.length) * 2
+        return n
+      },
+      async clear(keep) {
+        for (const k of [...store.keys()]) if (!keep.includes(k)) store.delete(k)
+      },
+    },
     permissions: {
       check: async (name) => rec.permissions.get(name) ?? 'granted',
       request: async (name) => (rec.permissions.get(name) ?? 'granted') !== 'denied',
@@ -360,6 +429,23 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     face: {
       async verify() {
         return rec.faceResults.shift() ?? { ok: false, code: 'cancelled' }
+      },
+    },
+    webPage: {
+      userAgent: () => rec.userAgent,
+      go: (u) => void rec.visited.push(u),
+    },
+    cardScanner: {
+      async scanBankCard(o, read) {
+        rec.cardScanOptions.push(JSON.parse(JSON.stringify(o)))
+        const next = rec.cardScans.shift()
+        if (!next) return { code: -1, msg: '已取消识别' }
+        if (!('picture' in next)) return next
+        try {
+          return { code: 1, data: JSON.stringify({ CardNo: await read(next.picture) }) }
+        } catch (e) {
+          return { code: -1, msg: typeof e === 'string' ? e : '未识别到银行卡' }
+        }
       },
     },
     webView: {
@@ -399,4 +485,36 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
   } satisfies Platform
 
   return { platform, rec }
+}
+
+/** A surface that records what is drawn on it (the pictures are their addresses). */
+function recordingSurface(rec: MemoryRecorder, width: number, height: number): DrawingSurface {
+  const r: RecordedSurface = { width, height, ops: [], png: null }
+  rec.surfaces.push(r)
+  const g: Draw2D = {
+    fillStyle: '#000',
+    font: '10px sans-serif',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    fillRect: (...args) => void r.ops.push(op('fillRect', args)),
+    drawImage: (image, ...rest) => void r.ops.push(op('drawImage', [(image as { path?: string }).path ?? '', ...rest])),
+    fillText: (...args) => void r.ops.push(op('fillText', args.filter((a) => a !== undefined))),
+  }
+  function op(name: DrawOp['op'], args: unknown[]): DrawOp {
+    return { op: name, args, fillStyle: g.fillStyle, font: g.font, textAlign: g.textAlign }
+  }
+  return {
+    width,
+    height,
+    context: g,
+    async loadPicture(path) {
+      if (rec.failPicture.has(path)) throw new Error('unreadable picture')
+      return { width: 750, height: 750, path } as CanvasPicture
+    },
+    async toPng() {
+      if (rec.failExport) throw new Error('export failed')
+      r.png = `memory://poster-${rec.surfaces.indexOf(r) + 1}.png`
+      return r.png
+    },
+  }
 }

@@ -27,6 +27,7 @@ function lazyMedia(): Media {
     imageInfo: async (p) => (await load()).imageInfo(p),
     saveToAlbum: async (p) => (await load()).saveToAlbum(p),
     decodeQr: async (i) => (await load()).decodeQr(i),
+    createSurface: async (w, h) => (await load()).createSurface(w, h),
   }
 }
 
@@ -198,6 +199,33 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
       },
     },
     runtime: { restart: () => location.reload() },
+    deviceCache: {
+      // localStorage holds texts in UTF-16: two bytes a character
+      async size(keep) {
+        let n = 0
+        try {
+          for (let i = 0; i < localStorage.length; i++) {
+            const k = localStorage.key(i)
+            if (k !== null && !keep.includes(k)) n += (k.length + (localStorage.getItem(k) ?? '').length) * 2
+          }
+        } catch {
+          // storage disabled: nothing kept
+        }
+        return n
+      },
+      async clear(keep) {
+        try {
+          const keys: string[] = []
+          for (let i = 0; i < localStorage.length; i++) {
+            const k = localStorage.key(i)
+            if (k !== null && !keep.includes(k)) keys.push(k)
+          }
+          for (const k of keys) localStorage.removeItem(k)
+        } catch {
+          // storage disabled: nothing to clear
+        }
+      },
+    },
     permissions: {
       async check(name) {
         try {
@@ -226,6 +254,13 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
         return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
       },
     },
+    webPage: {
+      userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent || ''),
+      go(url) {
+        if (safeHttpUrl(url)) location.assign(url)
+      },
+    },
+    cardScanner: { scanBankCard: (o, read) => import('./cardScanner').then((m) => m.scanBankCard(o, read)) },
     webView,
     h5Face: lazyH5Face(webView),
   } satisfies Platform

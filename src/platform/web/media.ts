@@ -1,4 +1,4 @@
-import type { HttpResponse, Media, PickedImage } from '../types'
+import type { DrawingSurface, HttpResponse, Media, PickedImage } from '../types'
 import { toHttpResponse } from './answer'
 
 function pickFile(accept: string, capture?: boolean): Promise<File> {
@@ -26,6 +26,8 @@ function pickFile(accept: string, capture?: boolean): Promise<File> {
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
+    // a picture of another origin drawn without CORS would make the canvas unexportable
+    if (/^https?:/i.test(src)) img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
     img.onerror = () => reject(new Error('unreadable picture'))
     img.src = src
@@ -46,6 +48,45 @@ export async function decodeQrFromImage(src: string): Promise<string | null> {
   g.drawImage(img, 0, 0, w, h)
   const data = g.getImageData(0, 0, w, h)
   return jsQR(data.data, w, h)?.data ?? null
+}
+
+// the pictures this app made (downloads, exported posters) by their object address, so that
+// sharing one needs no fetch of a blob: address (the page's connect-src does not allow it)
+const made = new Map<string, Blob>()
+function keep(blob: Blob): string {
+  const url = URL.createObjectURL(blob)
+  made.set(url, blob)
+  return url
+}
+
+async function createSurface(width: number, height: number): Promise<DrawingSurface> {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const g = canvas.getContext('2d')
+  if (!g) throw new Error('no 2D canvas')
+  return {
+    width,
+    height,
+    // the pictures it is handed come from loadPicture, so they are images
+    context: g as unknown as DrawingSurface['context'],
+    loadPicture: (path) => loadImage(path),
+    toPng: () =>
+      new Promise((resolve, reject) => {
+        canvas.toBlob((b) => (b ? resolve(keep(b)) : reject(new Error('export failed'))), 'image/png', 1)
+      }),
+  }
+}
+
+/** The share sheet for a picture, where the browser offers one for files (phones). */
+async function sharePicture(path: string, name: string): Promise<boolean> {
+  const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean }
+  if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false
+  const blob = made.get(path) ?? (await (await fetch(path)).blob())
+  const file = new File([blob], name, { type: blob.type || 'image/png' })
+  if (!nav.canShare({ files: [file] })) return false
+  await nav.share({ files: [file] })
+  return true
 }
 
 export const webMedia: Media = {
@@ -70,6 +111,11 @@ export const webMedia: Media = {
     }
   },
   async download(url, onProgress) {
+    // a data address is already here (a code picture the server sends inline)
+    if (/^data:image\//i.test(url)) {
+      onProgress({ written: url.length, total: url.length })
+      return { path: url }
+    }
     const res = await fetch(url)
     if (!res.ok || !res.body) throw new Error('download failed')
     const total = Number(res.headers.get('content-length')) || 0
@@ -83,20 +129,23 @@ export const webMedia: Media = {
       written += value.byteLength
       onProgress({ written, total: total || written })
     }
-    return { path: URL.createObjectURL(new Blob(chunks)) }
+    return { path: keep(new Blob(chunks)) }
   },
   async imageInfo(path) {
     const img = await loadImage(path)
     return { width: img.naturalWidth, height: img.naturalHeight, path }
   },
   async saveToAlbum(path) {
-    // a browser has no album: offer the picture as a download
+    // a browser has no album: the share sheet where it offers one, otherwise a download
+    const name = 'gavelnest-' + Date.now() + '.png'
+    if (await sharePicture(path, name)) return
     const a = document.createElement('a')
     a.href = path
-    a.download = 'gavelnest-' + Date.now() + '.png'
+    a.download = name
     document.body.appendChild(a)
     a.click()
     a.remove()
   },
   decodeQr: (image) => decodeQrFromImage(image.path),
+  createSurface,
 }

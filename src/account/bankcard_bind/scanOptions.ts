@@ -1,0 +1,45 @@
+import type { CardScanOptions } from '../../platform/types'
+
+// The app's theme colour, as the scanner's own screen takes it (it is drawn outside the page's CSS).
+const THEME = '#EA5514'
+const TEXT = '#333333'
+
+/** The card scanner's options. No OCR credentials: the browser build holds none. */
+export const BANK_CARD_SCAN: Readonly<CardScanOptions> = Object.freeze({
+  ocrType: 'bankCard',
+  modeType: 0,
+  navTitle: '银行卡识别',
+  showTitleBar: true,
+  showStatusBar: true,
+  autoTimeOut: 20,
+  autoTimeOutHintText: '识别超时，是否切换识别模式！',
+  showDialogTitle: true,
+  dialogCancelText: '取消',
+  dialogConfirmText: '切换模式',
+  showTips: true,
+  showTipsText: '请避免识别内容折角、遮挡和反光',
+  showTipsIcon: true,
+  showTipsBackground: true,
+  albumEnable: true,
+  flashEnable: true,
+  quality: true,
+  copyWarn: true,
+  borderCheckWarn: true,
+  reflectWarn: true,
+  multiCardDetect: true,
+  reshootWarn: false,
+  detectPsWarn: false,
+  tempIdWarn: false,
+  invalidDateWarn: false,
+  cropIdCard: true,
+  cropPortrait: true,
+  isHorizontal: false,
+  language: 0,
+  themeColor: THEME,
+  statusBarColor: THEME,
+  dialogConfirmColor: THEME,
+  cardSuccessColor: THEME,
+  hintTextSuccessColor: THEME,
+  dialogTextColor: TEXT,
+  dialogCancelColor: TEXT,
+})

@@ -1,0 +1,70 @@
+import { computed, reactive } from 'vue'
+import type { Query } from '../../app/screen'
+import type { AppContext } from '../../core/context'
+import { asList, asNumber, asRecord, asText } from '../../core/guard'
+
+export interface ContractRow {
+  name: string
+  file_url: string
+  sign_time: string
+}
+
+function toContracts(list: unknown): ContractRow[] {
+  return asList(list)
+    .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
+    .map((raw) => {
+      const r = asRecord(raw)
+      return { name: asText(r.name), file_url: asText(r.file_url).trim(), sign_time: asText(r.sign_time) }
+    })
+}
+
+/** The signed contract documents of one product. */
+export default function createContractList(ctx: AppContext) {
+  const state = reactive({
+    product_id: 0 as number | string,
+    recordList: [] as ContractRow[],
+    scrollTop: 0,
+    statusBarHeight: 0,
+    empty: computed((): boolean => state.recordList.length === 0),
+    // a product whose contracts have not reached the platform yet
+    emptyTitle: '数据未同步',
+  })
+  let closed = false
+
+  async function load() {
+    try {
+      const res = await ctx.api.contract_list({ product_id: state.product_id })
+      if (!closed) state.recordList = toContracts(asRecord(res.data).list)
+    } catch {
+      // nothing shown: "数据未同步" stays
+    }
+  }
+
+  return {
+    state,
+    actions: {
+      /** "查看合同": the document opens in the web page screen */
+      goContract(row: ContractRow) {
+        ctx.toolbox.JumpPath(row.file_url)
+      },
+    },
+    onLoad(query: Query) {
+      const id = asNumber(query.id, null)
+      state.product_id = id !== null && Number.isInteger(id) && id > 0 ? id : 0
+      try {
+        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
+      } catch {
+        state.statusBarHeight = 0
+      }
+      void load()
+    },
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = Number(e.scrollTop) || 0
+    },
+    onUnload() {
+      closed = true
+    },
+  }
+}
+
+export type ContractListScreen = ReturnType<typeof createContractList>

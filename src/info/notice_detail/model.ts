@@ -1,0 +1,60 @@
+// One article: title, publication time and its HTML content (shown through the sanitising rich text).
+import { reactive } from 'vue'
+import type { Query } from '../../core/screen'
+import type { AppContext } from '../../core/context'
+import { asRecord, asText } from '../../core/guard'
+import { isWebAddress } from '../../core/safeUrl'
+
+// a video the editor sized automatically; its width is the first attribute of the pair
+const AUTO_VIDEO = 'width="auto" height="auto"><source'
+
+/** The first automatically sized video takes the full width; nothing else changes. */
+export function widenAutoVideo(content: string): string {
+  return content.includes(AUTO_VIDEO) ? content.replace(AUTO_VIDEO, 'width="100%" height="auto"><source') : content
+}
+
+export default function createNoticeDetail(ctx: AppContext) {
+  const state = reactive({
+    title: '',
+    add_time: '',
+    /** "发布时间：" and the time; "" when the article has none */
+    timeLine: '',
+    content: '',
+    loaded: false,
+  })
+  let closed = false
+
+  const actions = {
+    /** a tap on a link inside the content: web addresses open in the system browser, nothing else opens */
+    openLink(href: string) {
+      const url = typeof href === 'string' ? href.trim() : ''
+      if (isWebAddress(url)) ctx.browser.open(url)
+    },
+  }
+
+  return {
+    state,
+    actions,
+    async onLoad(query: Query) {
+      const id = (query.id ?? '').trim()
+      if (!id) return
+      try {
+        const res = await ctx.api.get_article_detail({ id })
+        if (closed) return
+        const d = asRecord(res.data)
+        state.title = asText(d.title)
+        state.add_time = d.add_time === undefined || d.add_time === null || d.add_time === '' ? '' : ctx.toolbox.formatDate(d.add_time)
+        state.timeLine = state.add_time ? '发布时间：' + state.add_time : ''
+        state.content = widenAutoVideo(asText(d.content))
+        state.loaded = true
+      } catch {
+        // the detail stays empty
+      }
+    },
+    onUnload() {
+      closed = true
+    },
+  }
+}
+
+export type NoticeDetailScreen = ReturnType<typeof createNoticeDetail>

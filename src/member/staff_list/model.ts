@@ -1,0 +1,193 @@
+import { computed, reactive } from 'vue'
+import { ROUTES, to } from '../../app/routes'
+import type { AppContext } from '../../core/context'
+import { asList, asNumber, asRecord } from '../../core/guard'
+import { reasonText } from '../../core/request'
+import { DATE_TABS, personRow, type DateType, type PersonRow } from '../shared/people'
+
+const LIMIT = 20
+
+/** A commission ratio as typed: a number from 0 to 100 with two decimals at most; null otherwise. */
+export function readPercent(text: string): number | null {
+  const t = text.trim()
+  if (!/^\d{1,3}(\.\d{1,2})?$/.test(t)) return null
+  const n = Number(t)
+  return n >= 0 && n <= 100 ? n : null
+}
+
+export default function createStaffList(ctx: AppContext) {
+  const state = reactive({
+    division_type: 0,
+    uid: '',
+    teamCount: 0,
+    userTotaCount: 0,
+    bidTotaCount: 0,
+    selectedDateType: 'all' as DateType,
+    recordList: [] as PersonRow[],
+    page: 1,
+    status: false,
+    loading: false,
+    refund_close: false,
+    agent_percent: '',
+    editing: null as PersonRow | null,
+    codeModal: false,
+    // what the view shows, worked out from the fields above
+    title: computed((): string => ctx.t(state.division_type === 1 ? '代理商列表' : '员工列表')),
+    countLabel: computed((): string => ctx.t(state.division_type === 1 ? '代理商人数' : '员工人数')),
+    childUnit: computed((): string => ctx.t(state.division_type === 1 ? '员工' : '人')),
+    showActions: computed((): boolean => state.division_type === 2),
+    /** the invitation the code popup carries */
+    codeText: computed((): string => (state.uid ? ctx.config.HTTP_REQUEST_URL + to(ROUTES.home, { spid: state.uid }) : '')),
+    showEmpty: computed((): boolean => state.recordList.length === 0 && !state.loading),
+  })
+  let closed = false
+  let seq = 0
+  let submitting = false
+
+  async function getUser() {
+    try {
+      const res = await ctx.account.getUserInfo()
+      if (closed) return
+      const u = asRecord(res.data)
+      state.division_type = asNumber(u.division_type, 0)
+      state.uid = String(asNumber(u.uid, 0) || ctx.store.uid || '')
+    } catch {
+      // the labels stay as they were
+    }
+  }
+
+  async function getList() {
+    if (state.loading || state.status) return
+    const mine = ++seq
+    state.loading = true
+    try {
+      const res = await ctx.account.divisionStaffList({ date_type: state.selectedDateType, page: state.page, limit: LIMIT })
+      if (closed || mine !== seq) return
+      const d = asRecord(res.data)
+      const rows = asList(d.list).map(personRow)
+      state.recordList = [...state.recordList, ...rows]
+      state.teamCount = asNumber(d.count, 0)
+      state.userTotaCount = asNumber(d.user_total, 0)
+      state.bidTotaCount = asNumber(d.user_bid_total, 0)
+      state.status = rows.length < LIMIT
+      state.page++
+    } catch {
+      // the list stays as it was
+    } finally {
+      if (mine === seq) state.loading = false
+    }
+  }
+
+  function startOver() {
+    seq++
+    state.loading = false
+    state.page = 1
+    state.status = false
+    state.recordList = []
+    return getList()
+  }
+
+  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+
+  const actions = {
+    back: () => ctx.nav.navigateBack(),
+    setDateType(t: DateType) {
+      if (!DATE_TABS.some((x) => x.value === t)) return
+      state.selectedDateType = t
+      return startOver()
+    },
+    goOrder(row: PersonRow) {
+      return ctx.nav.navigateTo(to(ROUTES.promoterOrder, { type: 1, staff_uid: row.uid }))
+    },
+    goPromoter(row: PersonRow) {
+      return ctx.nav.navigateTo(to(ROUTES.promoterList, { staff_uid: row.uid }))
+    },
+    changeData(row: PersonRow) {
+      state.editing = row
+      state.agent_percent = String(row.division_percent)
+      state.refund_close = true
+    },
+    setPercent(text: string) {
+      state.agent_percent = text
+    },
+    closeRefund() {
+      state.refund_close = false
+      state.editing = null
+    },
+    async refundSubmit() {
+      const row = state.editing
+      if (!row || submitting) return
+      const percent = readPercent(state.agent_percent)
+      if (percent === null) return toast('请输入0-100之间的分佣比例')
+      submitting = true
+      try {
+        const ok = await ctx.ui.showModal({ title: '提示', content: `确定将${row.nickname}的分佣比例修改为${percent}%吗？` })
+        if (!ok.confirm || closed) return
+        const res = await ctx.account.divisionStaffPercent({ uid: row.uid, division_percent: percent })
+        if (closed) return
+        row.division_percent = asNumber(asRecord(res.data).division_percent, percent)
+        state.refund_close = false
+        state.editing = null
+        toast(res.msg || '修改成功')
+      } catch (e) {
+        if (!closed) toast(reasonText(e))
+      } finally {
+        submitting = false
+      }
+    },
+    async clear(row: PersonRow, index: number) {
+      if (submitting) return
+      submitting = true
+      try {
+        const ok = await ctx.ui.showModal({ title: '提示', content: `确定删除${row.nickname}吗？` })
+        if (!ok.confirm || closed) return
+        const res = await ctx.account.divisionStaffRemove({ uid: row.uid })
+        if (closed) return
+        // the row may have moved while the dialog was open
+        const at = state.recordList[index] === row ? index : state.recordList.indexOf(row)
+        if (at >= 0) state.recordList.splice(at, 1)
+        state.teamCount = Math.max(0, state.teamCount - 1)
+        toast(res.msg || '删除成功')
+      } catch (e) {
+        if (!closed) toast(reasonText(e))
+      } finally {
+        submitting = false
+      }
+    },
+    openCode() {
+      if (state.codeText) state.codeModal = true
+    },
+    posterImageClose() {
+      state.codeModal = false
+    },
+    /** "保存到手机": the code picture the popup shows */
+    async savePosterPath(path: string) {
+      if (!path) return
+      try {
+        await ctx.media.saveToAlbum(path)
+        state.codeModal = false
+        ctx.ui.showToast({ title: '保存成功', icon: 'success' })
+      } catch {
+        toast('保存失败')
+      }
+    },
+  }
+
+  return {
+    state,
+    actions,
+    onLoad() {
+      if (!ctx.account.checkLogin()) return ctx.account.toLogin()
+      void getUser()
+      void getList()
+    },
+    onReachBottom() {
+      void getList()
+    },
+    onUnload() {
+      closed = true
+    },
+  }
+}
+
+export type StaffListScreen = ReturnType<typeof createStaffList>

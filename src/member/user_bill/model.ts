@@ -1,0 +1,78 @@
+// Bill records: all, consumption (type 1) or top-ups (type 2), newest first, ten a page.
+import { reactive } from 'vue'
+import type { Query, Screen } from '../../app/screen'
+import type { AppContext } from '../../core/context'
+import { asList, asRecord, asText } from '../../core/guard'
+import { figure } from '../shared'
+
+export interface BillRow {
+  id: number | string
+  title: string
+  /** "+100" or "-199" */
+  amount: string
+  income: boolean
+  add_time: string
+}
+
+export const BILL_TABS = [
+  { type: 0, name: '全部' },
+  { type: 1, name: '消费' },
+  { type: 2, name: '充值' },
+]
+
+function readBill(v: unknown): BillRow | null {
+  const r = asRecord(v)
+  const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : ''
+  if (id === '') return null
+  const income = Number(r.pm) === 1
+  return { id, title: asText(r.title), amount: (income ? '+' : '-') + figure(r.number), income, add_time: asText(r.add_time) }
+}
+
+export function createUserBillScreen(ctx: AppContext) {
+  const state = reactive({ type: 0, list: [] as BillRow[], page: 1, loadend: false, loading: false, tabs: BILL_TABS })
+
+  async function load() {
+    if (state.loading || state.loadend) return
+    state.loading = true
+    try {
+      const res = await ctx.account.getBillList({ type: state.type, page: state.page, limit: 10 })
+      const rows = asList(res.data).map(readBill).filter((b): b is BillRow => b !== null)
+      state.list = [...state.list, ...rows]
+      state.loadend = rows.length < 10
+      state.page++
+    } catch {
+      // the list stays as it is
+    } finally {
+      state.loading = false
+    }
+  }
+
+  const screen = {
+    state,
+    actions: {
+      setType(type: number) {
+        if (type === state.type) return
+        state.type = type
+        state.list = []
+        state.page = 1
+        state.loadend = false
+        return load()
+      },
+    },
+    onLoad(query: Query) {
+      const t = Number(query.type)
+      state.type = t === 1 || t === 2 ? t : 0
+      if (!ctx.store.isLogin) {
+        ctx.account.toLogin()
+        return
+      }
+      return load()
+    },
+    onReachBottom() {
+      return load()
+    },
+  } satisfies Screen
+  return screen
+}
+
+export default createUserBillScreen
