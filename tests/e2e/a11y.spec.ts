@@ -66,7 +66,9 @@ test.describe('accessibility', () => {
 
     await loginAs(page, BIDDER.token, BIDDER.uid)
     await page.goto('/')
-    await expect(page.locator('[data-test=scan]')).toBeVisible()
+    // the icon-only controls say what they do
+    await expect(page.getByRole('button', { name: '扫一扫' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '轮播图1' })).toBeAttached()
     await expectAccessible(page, 'the home logged in')
 
     await page.goto(`/pages/ct/product_bid_list/index?id=${LOT}`)
@@ -95,6 +97,8 @@ test.describe('accessibility', () => {
     await expect(detail.locator('[data-live=open]')).toBeAttached()
     await expect(detail.locator('[data-test=current-price]')).toHaveText('1,000,000')
     await expectAccessible(page, 'the product detail')
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(detail.getByRole('button', { name: '咨询' })).toBeVisible()
 
     const told = detail.locator('[data-test=bid-announce]')
     await expect(told).toHaveAttribute('aria-live', 'polite')
