@@ -49,7 +49,7 @@ test.describe('accessibility', () => {
     await server.reset(scenario)
   })
 
-  test('home, login, product list and bid history, as a guest and logged in', async ({ page }) => {
+  test('home, login, password reset, search and product list, as a guest', async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('[data-test=product]').first()).toBeVisible()
     await expectAccessible(page, 'the home as a guest')
@@ -59,11 +59,20 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the login, code tab')
     await page.getByRole('tab', { name: '账号密码登录' }).click()
     await expectAccessible(page, 'the login, password tab')
+    await page.locator('.links__forget').click()
+    await expect(screen(page, '/pages/users/retrievePassword/index')).toBeVisible()
+    await expectAccessible(page, 'the password reset')
+
+    await page.goto('/pages/ct/product_search/index')
+    await expect(screen(page, '/pages/ct/product_search/index').getByRole('search')).toBeVisible()
+    await expectAccessible(page, 'the search')
 
     await page.goto('/pages/ct/product_list/index?status=0')
     await expect(screen(page, '/pages/ct/product_list/index').locator('[data-test=product-row]').first()).toBeVisible()
     await expectAccessible(page, 'the product list')
+  })
 
+  test('home and bid history, logged in', async ({ page }) => {
     await loginAs(page, BIDDER.token, BIDDER.uid)
     await page.goto('/')
     // the icon-only controls say what they do

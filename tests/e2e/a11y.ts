@@ -55,16 +55,19 @@ export async function smallTapTargets(page: Page, min = MIN_TAP_PX): Promise<str
   }, min)
 }
 
-/** Waits for the animations that end (a popup sliding in) so that colours are read as they stay. */
+/**
+ * Waits for the animations on screen that end (a popup sliding in), so that colours are read as
+ * they stay. Those of a screen under the top one are frozen, and never end: they are left out.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  await page.evaluate(async () => {
+    const ending = document.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target
+      return a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity && !!target?.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true })
+    })
+    const cap = new Promise((done) => setTimeout(done, 3000))
+    await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), cap])
+  })
 }
 
 export async function expectAccessible(page: Page, what: string, opts: AccessibleOptions = {}): Promise<void> {
