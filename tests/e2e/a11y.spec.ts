@@ -99,6 +99,13 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the logout dialog')
   })
 
+  test('the update notice', async ({ page, server }) => {
+    await server.reset({ base: 'demo', site: { app_version: { version: '6.1.0', code: 610, info: '<p>修复若干问题</p>', url: '/download/zet.apk' } } })
+    await page.goto('/')
+    await expect(page.locator('[data-test=app-update]')).toContainText('发现新版本6.1.0')
+    await expectAccessible(page, 'the update notice')
+  })
+
   test('the detail passes, and tells a new bid politely once, never the countdown', async ({ page, server }) => {
     await loginAs(page, BIDDER.token, BIDDER.uid)
     await page.goto(`${DETAIL}?id=${LOT}&status=0`)
