@@ -25,6 +25,7 @@ import { registerAccount } from './routes/account'
 import { registerAdmin, type Fault } from './routes/admin'
 import { registerOrderAdmin } from './routes/orders'
 import { registerCatalogue } from './routes/catalogue'
+import { registerMall } from './routes/mall'
 import { registerMember } from './routes/member'
 import { registerDistribution } from './routes/distribution'
 import { registerShop } from './routes/shop'
@@ -265,6 +266,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   registerSite(api, ctx, publicDir)
   registerCatalogue(api, ctx)
   registerShop(api, ctx)
+  registerMall(api, ctx)
   registerTeams(api, ctx)
   registerDistribution(api, ctx)
   registerUpload(api, ctx)

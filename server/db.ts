@@ -187,6 +187,16 @@ export interface Goods {
   cate_id: number
   is_team_up: number
   description: string
+  /** 0 none, 1 per order, 2 for ever; with its number */
+  limit_type: number
+  limit_num: number
+  /** the least one order takes */
+  min_qty: number
+  /** 0: off the shelf (its cart rows turn invalid) */
+  is_show: number
+  label_list: JsonRecord[]
+  params_list: JsonRecord[]
+  protection_list: JsonRecord[]
 }
 
 export interface GoodsCategory {
@@ -208,6 +218,33 @@ export interface MallOrder {
   group_buying_id: number
   is_gift: number
   coupons: JsonRecord[]
+  /** the lines of an order placed from the cart; absent = one line of `goods_id` */
+  items?: MallOrderItem[]
+  /** the delivery address as it was when ordered */
+  address?: JsonRecord
+}
+
+export interface MallOrderItem {
+  goods_id: number
+  cart_num: number
+  price: number
+}
+
+export interface Address {
+  id: number
+  uid: number
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  is_default: number
+}
+
+export interface Collect {
+  uid: number
+  goods_id: number
 }
 
 export interface CartItem {
@@ -283,6 +320,10 @@ export interface Site {
   wallet: JsonRecord
   daily_coupons: JsonRecord
   new_user_coupons: JsonRecord
+  /** the shop's credit line under the mall pages: { copyrightContext, copyrightImage } */
+  copyright?: JsonRecord
+  /** the hot and new goods lists by kind: { "1": { name, icon, banner: [{ pic, url }] } } */
+  columns?: JsonRecord
   /** the languages the settings screen offers: [{ name, value }] */
   languages?: JsonRecord[]
 }
@@ -323,6 +364,9 @@ export interface Data {
   carts: CartItem[]
   teams: Team[]
   applications: CompanyApplication[]
+  /** the mall's delivery addresses and favourites; absent = none */
+  addresses?: Address[]
+  collects?: Collect[]
   /** the user centre's bill lines and member cards; absent = none */
   bills?: Bill[]
   member_cards?: MemberCard[]

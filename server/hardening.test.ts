@@ -6,16 +6,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, startServer, type Built, type RunningServer, type ServerOptions } from './app'
+import { startServer, type Built, type RunningServer } from './app'
+import { standIns } from './testServer'
 
-const open: Built[] = []
 const running: RunningServer[] = []
 afterEach(async () => {
-  for (const b of open.splice(0)) {
-    b.state.engine.stop()
-    b.state.live.close()
-    await b.app.close()
-  }
   for (const r of running.splice(0)) await r.close()
 })
 
@@ -35,11 +30,7 @@ const scenario = {
   ],
 }
 
-async function build(opts: ServerOptions = {}) {
-  const b = await buildServer({ mode: 'test', scenario, logger: false, ...opts })
-  open.push(b)
-  return b
-}
+const build = standIns({ scenario })
 
 interface Req {
   token?: string
@@ -83,6 +74,21 @@ describe('money the server takes', () => {
     for (const bad of ['1' + '0'.repeat(307), '1e9', '10.001', '-5']) expect((await reserve(bad)).env, bad).toMatchObject({ status: 400, msg: '请填写正确的预约金额' })
     for (let i = 0; i < 50; i++) expect((await reserve('1000')).env?.status).toBe(200)
     expect((await reserve('1000')).env).toMatchObject({ status: 400, msg: '待审核的预约已达上限，请等待审核后再预约' })
+  })
+})
+
+describe('what one user may keep', () => {
+  it('addresses and cart lines are capped with a clear message', async () => {
+    const goods = Array.from({ length: 101 }, (_, k) => ({ id: k + 1, store_name: `商品${k + 1}`, price: 10, stock: 100 }))
+    const b = await build({ scenario: { ...scenario, goods } })
+    const address = () =>
+      call(b, 'POST', '/api/shop/address/edit', { token: 'T2', body: { real_name: '乙', phone: '13900000002', province: '上海', city: '上海', district: '浦东', detail: '世纪大道1号' } })
+    for (let k = 0; k < 20; k++) expect((await address()).env?.status).toBe(200)
+    expect((await address()).env).toMatchObject({ status: 400, msg: '收货地址最多添加20个' })
+    for (let k = 1; k <= 100; k++) expect((await call(b, 'POST', '/api/shop/cart/add', { token: 'T2', body: { goods_id: k } })).env?.status).toBe(200)
+    expect((await call(b, 'POST', '/api/shop/cart/add', { token: 'T2', body: { goods_id: 101 } })).env).toMatchObject({ status: 400, msg: '购物车已满，请先清理购物车' })
+    // more of a line already there is no new line
+    expect((await call(b, 'POST', '/api/shop/cart/add', { token: 'T2', body: { goods_id: 1 } })).env?.status).toBe(200)
   })
 })
 

@@ -25,6 +25,8 @@ import {
   type Reservation,
   type Site,
   type Team,
+  type Address,
+  type Collect,
   type User,
 } from './db'
 import { formatDateTime, parseScenarioTime } from './time'
@@ -291,6 +293,13 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     cate_id: num(g.cate_id),
     is_team_up: num(g.is_team_up),
     description: str(g.description),
+    limit_type: num(g.limit_type),
+    limit_num: num(g.limit_num),
+    min_qty: Math.max(1, num(g.min_qty, 1)),
+    is_show: num(g.is_show, 1),
+    label_list: Array.isArray(g.label_list) ? g.label_list.map(jsonRecord) : [],
+    params_list: Array.isArray(g.params_list) ? g.params_list.map(jsonRecord) : [],
+    protection_list: Array.isArray(g.protection_list) ? g.protection_list.map(jsonRecord) : [],
   }))
 
   const goods_categories: GoodsCategory[] = list(raw, 'goods_categories').map((c, i) => ({
@@ -342,6 +351,20 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     })),
   }))
 
+  const addresses: Address[] = list(raw, 'addresses').map((a, i) => ({
+    id: num(a.id, 0) || i + 1,
+    uid: num(a.uid),
+    real_name: str(a.real_name),
+    phone: str(a.phone),
+    province: str(a.province),
+    city: str(a.city),
+    district: str(a.district),
+    detail: str(a.detail),
+    is_default: num(a.is_default) ? 1 : 0,
+  }))
+
+  const collects: Collect[] = list(raw, 'collects').map((x) => ({ uid: num(x.uid), goods_id: num(x.goods_id) }))
+
   const applications: CompanyApplication[] = list(raw, 'applications').map((a, i) => {
     const fields: Record<string, string> = {}
     for (const [k, v] of Object.entries(a)) {
@@ -390,6 +413,8 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     wallet: rec('wallet'),
     daily_coupons: rec('daily_coupons'),
     new_user_coupons: rec('new_user_coupons'),
+    copyright: rec('copyright'),
+    columns: rec('columns'),
     languages: Array.isArray(s.languages) ? s.languages.map(jsonRecord) : [],
   }
 
@@ -426,6 +451,8 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
       carts,
       teams,
       applications,
+      addresses,
+      collects,
       bills,
       member_cards,
       division_staff,
@@ -451,6 +478,8 @@ const KEYS: Record<string, (r: Raw) => string> = {
   carts: (r) => String(r.id ?? ''),
   teams: (r) => String(r.group_buying_id ?? ''),
   applications: (r) => String(r.id ?? ''),
+  addresses: (r) => String(r.id ?? ''),
+  collects: (r) => `${String(r.uid)}/${String(r.goods_id)}`,
   bills: (r) => String(r.id ?? ''),
   member_cards: (r) => String(r.account ?? ''),
   division_staff: (r) => String(r.uid ?? ''),

@@ -3,7 +3,7 @@
 import { applications, users } from './users'
 import { bids, contracts, orders, products, registrations, reservations } from './products'
 import { article_cats, articles, banners } from './content'
-import { goods, goods_categories, mall_orders, teams } from './mall'
+import { addresses, carts, goods, goods_categories, mall_orders, teams } from './mall'
 import { site } from './site'
 import { bills, languages, member_cards } from './member'
 import { division_staff } from './distribution'
@@ -27,6 +27,8 @@ export function demoScenario(): Record<string, unknown> {
     goods_categories,
     mall_orders,
     teams,
+    carts,
+    addresses,
     bills,
     member_cards,
     division_staff,

@@ -22,6 +22,16 @@ export const goods = [
     sales: 1260,
     cate_id: 2,
     is_team_up: 0,
+    unit_name: '本',
+    label_list: [{ label_name: '热销', color: '#ffffff', bg_color: '#EA5514' }],
+    params_list: [
+      { name: '材质', value: '头层牛皮' },
+      { name: '尺寸', value: 'A5' },
+    ],
+    protection_list: [
+      { title: '正品保证', content: '所售商品均为正品' },
+      { title: '七天无理由退货', content: '签收后七天内可申请' },
+    ],
     description: '<p>头层牛皮封面，180度平摊，内页100g道林纸。</p>',
   },
   {
@@ -65,6 +75,10 @@ export const goods = [
     stock: 999,
     sales: 420,
     cate_id: 3,
+    unit_name: '张',
+    limit_type: 2,
+    limit_num: 3,
+    min_qty: 2,
     description: '<p>购买后卡密发送至消息中心。</p>',
   },
   {
@@ -95,6 +109,31 @@ export const goods = [
     cate_id: 4,
     description: '<p>久坐办公好伴侣。</p>',
   },
+  {
+    id: 7,
+    store_name: '限量版黄铜书签',
+    keyword: '已下架',
+    image: '/server_images/goods2.png',
+    price: 39,
+    ot_price: 59,
+    vip_price: 0,
+    is_vip: 0,
+    stock: 0,
+    sales: 75,
+    cate_id: 2,
+    is_show: 0,
+    description: '<p>已下架。</p>',
+  },
+]
+
+export const addresses = [
+  { id: 1, uid: 10001, real_name: '张三', phone: '13800000001', province: '上海市', city: '上海市', district: '浦东新区', detail: '世纪大道100号', is_default: 1 },
+  { id: 2, uid: 10001, real_name: '张三', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail: '龙井路1号', is_default: 0 },
+]
+
+export const carts = [
+  { id: 1, uid: 10001, goods_id: 2, cart_num: 1 },
+  { id: 2, uid: 10001, goods_id: 7, cart_num: 1 },
 ]
 
 export const mall_orders = [

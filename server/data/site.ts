@@ -55,15 +55,53 @@ export const layoutHome = {
         ],
       },
     },
-    e_goods: { name: 'goodList', isHide: false, timestamp: 5, numConfig: { val: 6 }, selectConfig: { activeValue: [] } },
+    a0_tabs: {
+      name: 'tabNav',
+      isHide: false,
+      timestamp: 0,
+      listConfig: {
+        list: [
+          { name: '理财周边', type: 1, val: 1 },
+          { name: '生活家居', type: 1, val: 4 },
+          { name: '精选专题', type: 2, val: 2 },
+        ],
+      },
+    },
+    db_title: { name: 'titles', isHide: false, timestamp: 4.5, titleConfig: { val: '精选好物' }, linkConfig: { val: '/pages/columnGoods/HotNewGoods/index?type=2' } },
+    da_coupon: {
+      name: 'coupon',
+      isHide: false,
+      timestamp: 4.2,
+      listConfig: {
+        list: [
+          { coupon_price: 10, coupon_title: '全场通用券', use_min_price: '99.00' },
+          { coupon_price: 30, coupon_title: '文具专享券', use_min_price: '199.00' },
+        ],
+      },
+    },
+    e_goods: { name: 'goodList', isHide: false, timestamp: 5, numConfig: { val: 6 }, titleConfig: { val: '为你推荐' } },
     f_foot: { name: 'pageFoot', isHide: false, timestamp: 6, status: false },
+  },
+}
+
+// a micro page behind the category tabs: its own header blocks are dropped there
+export const layoutTopic = {
+  version: '20260601',
+  id: 2,
+  title: '精选专题',
+  is_show: 1,
+  value: {
+    a_comb: { name: 'homeComb', isHide: false, timestamp: 1 },
+    b_comb: { name: 'homeComb', isHide: false, timestamp: 2 },
+    c_title: { name: 'titles', isHide: false, timestamp: 3, titleConfig: { val: '办公好物专题' } },
+    d_goods: { name: 'goodList', isHide: false, timestamp: 4, numConfig: { val: 4 }, selectConfig: { cid: 2 } },
   },
 }
 
 export const site = {
   banners: [] as unknown[],
   service_url: '/outside/chat',
-  layouts: { '0': layoutHome },
+  layouts: { '0': layoutHome, '2': layoutTopic },
   customer_service: {
     customer_type: '2',
     customer_phone: '4008208820',
@@ -169,6 +207,12 @@ export const site = {
   wallet: {
     recharge_switch: 1,
     activity: { is_pink: 1, is_seckill: 0, is_bargin: 0 },
+  },
+  copyright: { copyrightContext: '', copyrightImage: '' },
+  columns: {
+    '1': { name: '精品推荐', icon: '/server_images/mall_menu1.png', banner: [{ pic: '/server_images/banner3.png', url: '/pages/annex/vip_paid/index' }] },
+    '2': { name: '热门榜单', icon: '/server_images/mall_menu2.png', banner: [{ pic: '/server_images/banner2.png', url: '/pages/ct/notice_detail/index?id=7' }] },
+    '3': { name: '首发新品', icon: '/server_images/mall_menu3.png', banner: [] },
   },
   daily_coupons: {
     image: '/server_images/coupon_window.png',

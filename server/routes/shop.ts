@@ -20,10 +20,84 @@ function payFromBalance(user: User, amount: number): void {
   user.profile.orderStatusSum = fromFen(toFen(user.profile.orderStatusSum) + toFen(amount))
 }
 
+const unitPrice = (user: User, g: Goods) => (user.profile.is_money_level > 0 && g.vip_price > 0 ? g.vip_price : g.price)
+
+/** What one user has bought of a goods item so far (for the for-ever limit). */
+function bought(c: Call, user: User, g: Goods): number {
+  let n = 0
+  for (const o of c.store.data.mall_orders) {
+    if (o.uid !== user.uid || o.paid !== 1) continue
+    if (o.items) n += o.items.filter((i) => i.goods_id === g.id).reduce((s, i) => s + i.cart_num, 0)
+    else if (o.goods_id === g.id) n += 1
+  }
+  return n
+}
+
+/** The most one order may take now: the stock, and the purchase limit. */
+function mostPerOrder(c: Call, user: User, g: Goods): number {
+  let most = g.stock
+  if (g.limit_type === 1 && g.limit_num > 0) most = Math.min(most, g.limit_num)
+  if (g.limit_type === 2 && g.limit_num > 0) most = Math.min(most, Math.max(0, g.limit_num - bought(c, user, g)))
+  return most
+}
+
+/** Refuses a quantity the picker would not allow: over the stock or a limit, under the minimum. */
+function checkQuantity(c: Call, user: User, g: Goods, n: number): void {
+  if (n > g.stock) throw new Refusal('库存不足')
+  if (g.limit_type === 1 && g.limit_num > 0 && n > g.limit_num) throw new Refusal(`单次限购${g.limit_num}${g.unit_name}`)
+  if (g.limit_type === 2 && g.limit_num > 0) {
+    const had = bought(c, user, g)
+    if (had + n > g.limit_num) throw new Refusal(`永久限购${g.limit_num}${g.unit_name}，您已购买${had}${g.unit_name}`)
+  }
+  if (n < g.min_qty) throw new Refusal(`${g.min_qty}${g.unit_name}起购`)
+}
+
+interface Line {
+  goods: Goods
+  n: number
+  /** the cart row it came from; 0 when bought directly */
+  cartId: number
+}
+
+/** The lines of an order: `cart_ids` (comma list) of the user's cart, or `goods_id` with `cart_num`. */
+function orderLines(c: Call, user: User): Line[] {
+  const i = c.input
+  const ids = i.optStr('cart_ids', { max: 500 })
+  let lines: Line[]
+  if (ids) {
+    const wanted = ids.split(',').map((x) => Number(x.trim()))
+    if (wanted.some((x) => !Number.isSafeInteger(x) || x <= 0)) throw new Refusal('参数格式错误：cart_ids')
+    lines = [...new Set(wanted)].map((id) => {
+      const row = c.store.data.carts.find((x) => x.id === id && x.uid === user.uid)
+      if (!row) throw new Refusal('购物车商品不存在')
+      return { goods: goodsOf(c, row.goods_id), n: row.cart_num, cartId: row.id }
+    })
+  } else {
+    const g = goodsOf(c, i.id('goods_id', '商品'))
+    lines = [{ goods: g, n: Math.floor(i.optNum('cart_num', 1, { min: 1, maxValue: 99 })), cartId: 0 }]
+  }
+  for (const l of lines) {
+    if (l.goods.is_show === 0) throw new Refusal('该商品已下架')
+    checkQuantity(c, user, l.goods, l.n)
+  }
+  return lines
+}
+
+/** The chosen address of the user, copied into the order; one is required. */
+function addressFor(c: Call, user: User) {
+  const id = c.input.optNum('address_id', 0)
+  const a = id ? (c.store.data.addresses ?? []).find((x) => x.id === id && x.uid === user.uid) : undefined
+  if (!a) throw new Refusal('请选择收货地址')
+  return { real_name: a.real_name, phone: a.phone, province: a.province, city: a.city, district: a.district, detail: a.detail }
+}
+
+/** The lines of an order; an order of the old form is one piece of its goods. */
+const orderItems = (o: MallOrder) => o.items ?? [{ goods_id: o.goods_id, cart_num: 1, price: o.pay_price }]
+
 export function registerShop(api: Api, ctx: Ctx): void {
   api.get('shop/goods', (c) => {
     const i = c.input
-    let rows = c.store.data.goods.slice()
+    let rows = c.store.data.goods.filter((g) => g.is_show !== 0)
     if (i.optNum('is_vip', 0) === 1) rows = rows.filter((g) => g.is_vip === 1)
     const sid = i.optNum('sid', 0)
     const cid = i.optNum('cid', 0)
@@ -51,9 +125,33 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const v = views(ctx, c)
     const user = c.maybeUser()
     const member = !!user && user.profile.is_money_level > 0
+    const coupons = c.store.data.site.daily_coupons.list
     return {
-      storeInfo: { ...goodsRow(c, ctx, g), slider_image: g.slider_image.map((s) => v.abs(s)), description: v.html(g.description), cart_button: g.is_team_up ? 0 : 1, fsales: g.sales },
+      storeInfo: {
+        ...goodsRow(c, ctx, g),
+        slider_image: g.slider_image.map((s) => v.abs(s)),
+        description: v.html(g.description),
+        cart_button: g.is_team_up ? 0 : 1,
+        fsales: g.sales,
+        limit_type: g.limit_type,
+        limit_num: g.limit_num,
+        min_qty: g.min_qty,
+        label_list: v.json(g.label_list),
+        params_list: v.json(g.params_list),
+        protection_list: v.json(g.protection_list),
+        presale: 0,
+        userCollect: !!user && (c.store.data.collects ?? []).some((x) => x.uid === user.uid && x.goods_id === g.id),
+      },
       realPriceData: { real_price: member && g.vip_price > 0 ? g.vip_price : g.price, price: g.price, member_price: g.vip_price, user_is_member: member ? 1 : 0 },
+      // off the shelf or sold out altogether: nothing to buy
+      noGoods: g.is_show === 0,
+      coupons: Array.isArray(coupons) ? v.json(coupons) : [],
+      good_list: c.store.data.goods
+        .filter((x) => x.id !== g.id && x.is_show !== 0)
+        .slice(0, 6)
+        .map((x) => goodsRow(c, ctx, x)),
+      replyCount: 0,
+      replyChance: 0,
     }
   })
 
@@ -83,24 +181,35 @@ export function registerShop(api: Api, ctx: Ctx): void {
 
   api.get('shop/cart', (c) => {
     const user = c.user()
-    const valid = c.store.data.carts
-      .filter((x) => x.uid === user.uid)
-      .map((x) => {
-        const g = c.store.data.goods.find((y) => y.id === x.goods_id)
-        return g ? { id: x.id, product_id: g.id, cart_num: x.cart_num, truePrice: g.price, attrStatus: true, productInfo: goodsRow(c, ctx, g) } : null
-      })
-    return { valid: valid.filter((x) => x !== null), invalid: [] }
+    const valid: unknown[] = []
+    const invalid: unknown[] = []
+    for (const x of c.store.data.carts.filter((y) => y.uid === user.uid)) {
+      const g = c.store.data.goods.find((y) => y.id === x.goods_id)
+      if (!g) continue
+      const row = { id: x.id, product_id: g.id, cart_num: x.cart_num, truePrice: g.price, attrStatus: true, productInfo: goodsRow(c, ctx, g) }
+      if (g.is_show === 0 || g.stock <= 0) {
+        invalid.push({ ...row, attrStatus: false })
+        continue
+      }
+      const most = mostPerOrder(c, user, g)
+      valid.push({ ...row, numSub: x.cart_num > g.min_qty, numAdd: x.cart_num < most })
+    }
+    return { valid, invalid }
   })
 
   api.post('shop/cart/add', (c) => {
     const user = c.user()
     const g = goodsOf(c, c.input.id('goods_id', '商品'))
     if (g.is_team_up) throw new Refusal('组队商品不能加入购物车')
+    if (g.is_show === 0) throw new Refusal('该商品已下架')
     const n = Math.floor(c.input.optNum('cart_num', 1, { min: 1, maxValue: 99 }))
     const carts = c.store.data.carts
     const row = carts.find((x) => x.uid === user.uid && x.goods_id === g.id)
     if (!row) ensureRoom('cartLines', carts.filter((x) => x.uid === user.uid).length)
-    if (row) row.cart_num = Math.min(99, row.cart_num + n)
+    const total = (row?.cart_num ?? 0) + n
+    if (total > 99) throw new Refusal('单个商品最多加购99件')
+    checkQuantity(c, user, g, total)
+    if (row) row.cart_num = total
     else carts.push({ id: c.store.nextId(carts), uid: user.uid, goods_id: g.id, cart_num: n })
     return answer({}, '已加入购物车')
   })
@@ -125,7 +234,6 @@ export function registerShop(api: Api, ctx: Ctx): void {
   api.get('shop/order/:id', (c) => {
     const o = ownMallOrder(c)
     const v = views(ctx, c)
-    const g = c.store.data.goods.find((x) => x.id === o.goods_id)
     const user = c.user()
     return {
       id: o.id,
@@ -138,7 +246,11 @@ export function registerShop(api: Api, ctx: Ctx): void {
       pink_id: 0,
       is_gift: o.is_gift,
       group_buying_id: o.group_buying_id,
-      cartInfo: g ? [{ productInfo: { image: v.abs(g.image), store_name: g.store_name } }] : [],
+      cartInfo: orderItems(o).map((i) => {
+        const x = c.store.data.goods.find((y) => y.id === i.goods_id)
+        return { product_id: i.goods_id, cart_num: i.cart_num, truePrice: i.price, productInfo: { image: x ? v.abs(x.image) : '', store_name: x?.store_name ?? '' } }
+      }),
+      address: o.address ?? null,
       gift_mark: '',
       gift_code: '',
       avatar: user.profile.avatar ? v.abs(user.profile.avatar) : '',
@@ -146,36 +258,84 @@ export function registerShop(api: Api, ctx: Ctx): void {
     }
   })
 
+  // an order left unpaid is paid from the balance, once
+  api.post('shop/order/:id/pay', (c) => {
+    const user = c.user()
+    const o = ownMallOrder(c)
+    if (o.paid === 1) throw new Refusal('订单已支付')
+    for (const i of orderItems(o)) {
+      const g = goodsOf(c, i.goods_id)
+      if (g.is_show === 0) throw new Refusal('该商品已下架')
+      if (i.cart_num > g.stock) throw new Refusal('库存不足')
+    }
+    payFromBalance(user, o.pay_price)
+    for (const i of orderItems(o)) {
+      const g = goodsOf(c, i.goods_id)
+      g.stock -= i.cart_num
+      g.sales += i.cart_num
+    }
+    o.paid = 1
+    o.pay_type = 'yue'
+    return answer({ order_id: o.order_id, id: o.id }, '支付成功')
+  })
+
+  api.get('shop/orders', (c) => {
+    const user = c.user()
+    const v = views(ctx, c)
+    const page = c.input.page()
+    const limit = c.input.limit(10)
+    return c.store.data.mall_orders
+      .filter((o) => o.uid === user.uid)
+      .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
+      .slice((page - 1) * limit, page * limit)
+      .map((o) => ({
+        id: o.id,
+        order_id: o.order_id,
+        paid: o.paid,
+        pay_price: o.pay_price,
+        _add_time: v.time(o.add_time),
+        group_buying_id: o.group_buying_id,
+        cartInfo: orderItems(o).map((i) => {
+          const x = c.store.data.goods.find((y) => y.id === i.goods_id)
+          return { product_id: i.goods_id, cart_num: i.cart_num, truePrice: i.price, productInfo: { image: x ? v.abs(x.image) : '', store_name: x?.store_name ?? '' } }
+        }),
+      }))
+  })
+
   api.get('shop/order/:id/coupons', (c) => {
     const o = ownMallOrder(c)
     return views(ctx, c).json(o.coupons)
   })
 
-  // buys one goods item from the balance, into a team when one is named
+  // buys from the balance: one goods item (into a team when one is named) or the picked cart rows
   api.post('shop/order/create', (c) => {
     const user = c.user()
-    const g = goodsOf(c, c.input.id('goods_id', '商品'))
-    const n = Math.floor(c.input.optNum('cart_num', 1, { min: 1, maxValue: 99 }))
+    const lines = orderLines(c, user)
     const teamId = c.input.optNum('group_buying_id', 0)
     const team = teamId ? c.store.data.teams.find((t) => t.group_buying_id === teamId) : undefined
     if (teamId && !team) throw new Refusal('组队不存在')
     if (team) {
+      if (lines.length !== 1 || lines[0].cartId) throw new Refusal('组队只能购买一件商品')
       if (team.status !== 1) throw new Refusal('当前组队已失效，可参与其他组队')
-      if (team.goods_id !== g.id) throw new Refusal('该商品不属于此组队')
+      if (team.goods_id !== lines[0].goods.id) throw new Refusal('该商品不属于此组队')
       if (team.members.some((m) => m.uid === user.uid)) throw new Refusal('您已在该组队中')
     }
-    if (g.stock < n) throw new Refusal('库存不足')
-    const price = fromFen(toFen(user.profile.is_money_level > 0 && g.vip_price > 0 ? g.vip_price : g.price) * n)
+    const address = addressFor(c, user)
+    const price = fromFen(lines.reduce((s, l) => s + toFen(unitPrice(user, l.goods)) * l.n, 0))
     payFromBalance(user, price)
-    g.stock -= n
-    g.sales += n
+    for (const l of lines) {
+      l.goods.stock -= l.n
+      l.goods.sales += l.n
+    }
+    const picked = new Set(lines.map((l) => l.cartId).filter((x) => x > 0))
+    if (picked.size) c.store.data.carts = c.store.data.carts.filter((x) => !picked.has(x.id))
     const orders = c.store.data.mall_orders
     const id = c.store.nextId(orders)
     const order: MallOrder = {
       id,
       order_id: `gn${String(ctx.now()).slice(-8)}${String(id).padStart(4, '0')}`,
       uid: user.uid,
-      goods_id: g.id,
+      goods_id: lines[0].goods.id,
       pay_price: price,
       paid: 1,
       pay_type: 'yue',
@@ -183,13 +343,36 @@ export function registerShop(api: Api, ctx: Ctx): void {
       group_buying_id: team?.group_buying_id ?? 0,
       is_gift: 0,
       coupons: [],
+      items: lines.map((l) => ({ goods_id: l.goods.id, cart_num: l.n, price: unitPrice(user, l.goods) })),
+      address,
     }
     orders.push(order)
     if (team) {
       team.members.push({ id: team.group_buying_id * 100 + team.members.length, uid: user.uid, order_id: id, is_initiator: 0, integral_status: 0 })
       completeIfReached(c, team)
     }
-    return answer({ order_id: order.order_id, id }, '支付成功')
+    return answer({ order_id: order.order_id, id, group_buying_id: order.group_buying_id }, '支付成功')
+  })
+
+  // what an order would be, before it is paid: lines, sum, default address, balance
+  api.get('shop/order/confirm', (c) => {
+    const user = c.user()
+    const v = views(ctx, c)
+    const lines = orderLines(c, user)
+    const own = (c.store.data.addresses ?? []).filter((a) => a.uid === user.uid)
+    const addr = own.find((a) => a.is_default === 1) ?? own[0]
+    return {
+      cartInfo: lines.map((l) => ({
+        cart_id: l.cartId,
+        product_id: l.goods.id,
+        cart_num: l.n,
+        truePrice: unitPrice(user, l.goods),
+        productInfo: { store_name: l.goods.store_name, image: v.abs(l.goods.image), unit_name: l.goods.unit_name },
+      })),
+      pay_price: fromFen(lines.reduce((s, l) => s + toFen(unitPrice(user, l.goods)) * l.n, 0)),
+      addressInfo: addr ?? null,
+      now_money: user.profile.lth_now_money,
+    }
   })
 
   api.get('product/code/:id', async (c) => {

@@ -16,42 +16,68 @@ export interface CodeFormState {
   disabled: boolean
 }
 
-export function createCodeFlow(ctx: AppContext, state: CodeFormState, purpose: string, sender: CodeSender) {
+/** Where the flow reads the phone, the visit key, the check type and the countdown's lock. */
+export interface CodeFields {
+  phone(): string
+  key(): string
+  captchaType(): string
+  disabled(): boolean
+}
+
+export interface CodeFlowOptions {
+  /** the phone check before the human check (the phone form by default); false stops */
+  checkPhone?: () => boolean
+  /** runs once the check is passed, before the code is asked for; false stops */
+  beforeSend?: () => Promise<boolean>
+}
+
+const fieldsOf = (state: CodeFormState): CodeFields => ({
+  phone: () => state.account,
+  key: () => state.keyCode,
+  captchaType: () => state.captchaType,
+  disabled: () => state.disabled,
+})
+
+export function createCodeFlow(ctx: AppContext, form: CodeFormState | CodeFields, purpose: string, sender: CodeSender, o: CodeFlowOptions = {}) {
+  const f = 'phone' in form && typeof form.phone === 'function' ? form : fieldsOf(form as CodeFormState)
   const toast = (title: string) => ctx.ui.showToast({ title: ctx.t(title), icon: 'none' })
   const toastRaw = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
 
-  function checkPhone(): boolean {
-    if (!state.account) {
+  function phoneForm(): boolean {
+    const phone = f.phone()
+    if (!phone) {
       toast('请填写手机号码')
       return false
     }
-    if (!isPhone(state.account)) {
+    if (!isPhone(phone)) {
       toast('请输入正确的手机号码')
       return false
     }
     return true
   }
+  const checkPhone = o.checkPhone ?? phoneForm
 
   return {
     checkPhone,
     /** shows the human check; `passed` runs once it is passed */
     code(passed: (r: HumanCheckResult) => unknown) {
-      if (state.disabled) return
+      if (f.disabled()) return
       if (!checkPhone()) return
       ctx.humanCheck
-        .show({ captchaType: state.captchaType || undefined, imgSize: CHECK_SIZE })
+        .show({ captchaType: f.captchaType() || undefined, imgSize: CHECK_SIZE })
         .then((r) => (r ? passed(r) : undefined))
         .catch(() => {})
     },
     /** the check was passed: ask for the code, start the countdown on success */
     async send(result: HumanCheckResult) {
       ctx.humanCheck.hide()
+      if (o.beforeSend && !(await o.beforeSend())) return
       try {
         const res = await ctx.account.registerVerify({
-          phone: state.account,
+          phone: f.phone(),
           type: purpose,
-          key: state.keyCode,
-          captchaType: state.captchaType,
+          key: f.key(),
+          captchaType: f.captchaType(),
           captchaVerification: result?.captchaVerification ?? '',
         })
         sender.sendCode()

@@ -69,6 +69,23 @@ const SCREENS: Partial<Record<RoutePath, Loaders>> = {
   [ROUTES.staffList]: { model: () => import('../member/staff_list/model'), view: () => import('../member/staff_list/View.vue'), title: '员工列表', navbar: 'custom' },
 }
 
+// the mall's screens load through one chunk of their own (src/mall/screens.ts)
+function mall(path: RoutePath, extra: Omit<Loaders, 'model' | 'view'> = {}): Loaders {
+  const pick = () => import('../mall/screens').then((m) => m.MALL_SCREENS[path])
+  return { model: () => pick().then((l) => l.model()), view: () => pick().then((l) => l.view()), ...extra }
+}
+Object.assign(SCREENS, {
+  [ROUTES.goodsDetails]: mall(ROUTES.goodsDetails, { title: '商品详情' }),
+  [ROUTES.cart]: mall(ROUTES.cart, { title: '购物车' }),
+  [ROUTES.orderConfirm]: mall(ROUTES.orderConfirm, { title: '提交订单' }),
+  [ROUTES.orderPayStatus]: mall(ROUTES.orderPayStatus, { navbar: 'custom' }),
+  [ROUTES.orderDetails]: mall(ROUTES.orderDetails, { title: '订单详情' }),
+  [ROUTES.orderList]: mall(ROUTES.orderList, { title: '我的订单' }),
+  [ROUTES.mallHome]: mall(ROUTES.mallHome, { navbar: 'custom', pullDown: true }),
+  [ROUTES.hotNewGoods]: mall(ROUTES.hotNewGoods, { title: '商品列表' }),
+  [ROUTES.userAddressList]: mall(ROUTES.userAddressList, { title: '地址管理' }),
+})
+
 const TITLES: Partial<Record<RoutePath, string>> = Object.fromEntries(TABS.map((t) => [t.path, t.text]))
 
 const KNOWN = new Set<string>(Object.values(ROUTES))

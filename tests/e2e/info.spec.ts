@@ -165,9 +165,7 @@ test.describe('notices and articles', () => {
     await form.getByPlaceholder('请填写密码').fill(READER.password)
     await page.locator('[data-test=protocol]').check({ force: true })
     await page.locator('[data-test=login-btn]').click()
-    // the login returns to where the visitor was, and the tab loads on its next showing
-    await expect(page.locator('[data-test=login-toggle]')).toHaveText('退出')
-    await page.getByRole('tab', { name: '信息公告' }).click()
+    // the login returns to the tab that asked for it, which loads now
     const screen = visiblePage(page)
     await expect(screen).toHaveAttribute('data-route', '/pages/notice_list/index')
     await expect(screen.locator('[data-test=article-row]')).toHaveCount(10)

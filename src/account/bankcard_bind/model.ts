@@ -8,7 +8,7 @@ import type { HumanCheckResult } from '../../core/humanCheck'
 import { reasonText } from '../../core/request'
 import type { CardScanResult } from '../../platform/types'
 import { isPhone } from '../phone'
-import { CHECK_SIZE } from '../smsCode'
+import { createCodeFlow } from '../smsCode'
 import { createCardReader } from './cardReader'
 import { BANK_CARD_SCAN } from './scanOptions'
 
@@ -101,35 +101,26 @@ export function createBankcardBindScreen(ctx: AppContext) {
     toastRaw(r.msg || ctx.t('识别失败'))
   }
 
+  const codeFlow = createCodeFlow(
+    ctx,
+    { phone: () => state.phone, key: () => state.key, captchaType: () => state.captchaType, disabled: () => state.disabled },
+    'reset',
+    sender,
+    {
+      checkPhone() {
+        if (state.phone) return true
+        toast('请填写手机号码')
+        return false
+      },
+    },
+  )
+
   const actions = {
     /** the code button: any non-empty phone, then the human check */
     code() {
-      if (state.disabled) return
-      if (!state.phone) {
-        toast('请填写手机号码')
-        return
-      }
-      ctx.humanCheck
-        .show({ captchaType: state.captchaType || undefined, imgSize: CHECK_SIZE })
-        .then((r) => (r ? actions.success(r) : undefined))
-        .catch(() => {})
+      codeFlow.code((r) => actions.success(r))
     },
-    async success(result: HumanCheckResult) {
-      ctx.humanCheck.hide()
-      try {
-        const res = await ctx.account.registerVerify({
-          phone: state.phone,
-          type: 'reset',
-          key: state.key,
-          captchaType: state.captchaType,
-          captchaVerification: result?.captchaVerification ?? '',
-        })
-        sender.sendCode()
-        toastRaw(res.msg)
-      } catch (e) {
-        toastRaw(reasonText(e))
-      }
-    },
+    success: (result: HumanCheckResult) => codeFlow.send(result),
     /** "确认绑定" */
     async bindBand() {
       const card = state.bank_card_no

@@ -9,8 +9,7 @@ import type { HumanCheckResult } from '../../core/humanCheck'
 import { reasonText, type Envelope } from '../../core/request'
 import { CACHE } from '../../core/storageKeys'
 import { statusBarHeight } from '../face'
-import { isPhone } from '../phone'
-import { CHECK_SIZE } from '../smsCode'
+import { createCodeFlow } from '../smsCode'
 import { step1Problem, step2Problem } from './checks'
 import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField } from './forms'
 import { uploadFields } from './uploadToken'
@@ -77,17 +76,24 @@ export function createRegistCompanyScreen(ctx: AppContext) {
   const toast = (title: string) => ctx.ui.showToast({ title: ctx.t(title), icon: 'none' })
   const toastRaw = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
 
-  function checkPhone(): boolean {
-    if (!state.legal_phone) {
-      toast('请填写手机号码')
-      return false
-    }
-    if (!isPhone(state.legal_phone)) {
-      toast('请输入正确的手机号码')
-      return false
-    }
-    return true
-  }
+  // the legal representative's phone gets the code, with a fresh visit key once the check is passed
+  const codeFlow = createCodeFlow(
+    ctx,
+    { phone: () => state.legal_phone, key: () => state.keyCode, captchaType: () => state.captchaType, disabled: () => state.disabled },
+    'register2',
+    sender,
+    {
+      async beforeSend() {
+        try {
+          state.keyCode = asText(asRecord((await ctx.account.getCodeApi()).data).key)
+        } catch (e) {
+          toastRaw(reasonText(e))
+          return false
+        }
+        return codeFlow.checkPhone()
+      },
+    },
+  )
 
   function shake() {
     state.isCheck = true
@@ -170,35 +176,9 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     },
     /** the code button */
     code() {
-      if (state.disabled || !checkPhone()) return
-      ctx.humanCheck
-        .show({ captchaType: state.captchaType, imgSize: CHECK_SIZE })
-        .then((r) => (r ? actions.success(r) : undefined))
-        .catch(() => {})
+      codeFlow.code((r) => actions.success(r))
     },
-    async success(result: HumanCheckResult) {
-      ctx.humanCheck.hide()
-      try {
-        state.keyCode = asText(asRecord((await ctx.account.getCodeApi()).data).key)
-      } catch (e) {
-        toastRaw(reasonText(e))
-        return
-      }
-      if (!checkPhone()) return
-      try {
-        const res = await ctx.account.registerVerify({
-          phone: state.legal_phone,
-          type: 'register2',
-          key: state.keyCode,
-          captchaType: state.captchaType,
-          captchaVerification: result?.captchaVerification ?? '',
-        })
-        sender.sendCode()
-        toastRaw(res.msg)
-      } catch (e) {
-        toastRaw(reasonText(e))
-      }
-    },
+    success: (result: HumanCheckResult) => codeFlow.send(result),
     /** "下一步" */
     goNext() {
       const problem = step1Problem(state)

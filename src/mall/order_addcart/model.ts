@@ -1,0 +1,204 @@
+import { computed, reactive } from 'vue'
+import { ROUTES, to } from '../../app/routes'
+import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
+import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { reasonText } from '../../core/request'
+import { withDerived } from '../derive'
+import { asBool, sumMoney, toGoodsCards, type GoodsCard } from '../goods'
+
+export interface CartItem {
+  id: number
+  product_id: number
+  cart_num: number
+  truePrice: string
+  attrStatus: boolean
+  numSub: boolean
+  numAdd: boolean
+  productInfo: { store_name: string; image: string; attrInfo: { image: string; suk: string } | null }
+}
+
+function toCartItem(raw: unknown): CartItem | null {
+  const r = asRecord(raw)
+  const id = asNumber(r.id, 0)
+  if (!id) return null
+  const p = asRecord(r.productInfo)
+  const attr = p.attrInfo ? asRecord(p.attrInfo) : null
+  return {
+    id,
+    product_id: asNumber(r.product_id, 0),
+    cart_num: Math.max(1, asNumber(r.cart_num, 1)),
+    truePrice: asNumber(r.truePrice, 0).toFixed(2),
+    attrStatus: r.attrStatus === undefined ? true : asBool(r.attrStatus),
+    numSub: asBool(r.numSub),
+    numAdd: asBool(r.numAdd),
+    productInfo: {
+      store_name: asText(p.store_name),
+      image: asText(p.image),
+      attrInfo: attr ? { image: asText(attr.image), suk: asText(attr.suk) } : null,
+    },
+  }
+}
+
+const toItems = (v: unknown) => asList(v).map(toCartItem).filter((x): x is CartItem => x !== null)
+
+export default function createCart(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
+  const s = reactive({
+    cartList: { valid: [] as CartItem[], invalid: [] as CartItem[] },
+    /** false: normal mode; true: manage mode */
+    footerswitch: false,
+    picked: [] as number[],
+    goodsHidden: false,
+    hostProduct: [] as GoodsCard[],
+    loaded: false,
+  })
+  const pickedItems = computed(() => s.cartList.valid.filter((x) => s.picked.includes(x.id)))
+  const pickable = (x: CartItem) => s.footerswitch || x.attrStatus
+  const state = withDerived(s, {
+    cartCount: computed(() => asNumber(ctx.store.cartNum, 0)),
+    pickedItems,
+    isAllSelect: computed(() => {
+      const can = s.cartList.valid.filter(pickable)
+      return can.length > 0 && can.every((x) => s.picked.includes(x.id))
+    }),
+    selectCountPrice: computed(() => sumMoney(pickedItems.value.map((x) => ({ price: x.truePrice, num: x.cart_num })))),
+    hasItems: computed(() => s.cartList.valid.length + s.cartList.invalid.length > 0),
+  })
+  let closed = false
+  let busy = false
+  let known = new Set<number>()
+
+  async function getCartList() {
+    try {
+      const res = await shop.getCartList()
+      if (closed) return
+      const d = asRecord(res.data)
+      const valid = toItems(d.valid)
+      // rows seen for the first time start picked; the others keep the user's choice
+      const ids = new Set(valid.map((x) => x.id))
+      s.picked = [...s.picked.filter((id) => ids.has(id)), ...valid.filter((x) => !known.has(x.id) && x.attrStatus).map((x) => x.id)]
+      known = ids
+      s.cartList = { valid, invalid: toItems(d.invalid) }
+      s.loaded = true
+      if (!state.hasItems && !s.hostProduct.length) void getHostProduct()
+    } catch (e) {
+      if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
+    }
+  }
+
+  async function getHostProduct() {
+    try {
+      const res = await ctx.account.getProductslist({ page: 1, limit: 6, salesOrder: 'desc' })
+      if (!closed) s.hostProduct = toGoodsCards(res.data)
+    } catch {
+      // no recommendations
+    }
+  }
+
+  async function getCartNum() {
+    try {
+      const res = await ctx.account.getCartCounts()
+      if (!closed) ctx.store.setCartNum(asNumber(asRecord(res.data).count, 0))
+    } catch {
+      // the count keeps its last number
+    }
+  }
+
+  async function guarded(work: () => Promise<unknown>) {
+    if (busy) return
+    busy = true
+    try {
+      await work()
+    } catch (e) {
+      if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
+    } finally {
+      busy = false
+    }
+  }
+
+  async function setNum(item: CartItem, n: number) {
+    await guarded(async () => {
+      await shop.cartNum({ id: item.id, number: n })
+      if (closed) return
+      item.cart_num = n
+      await Promise.all([getCartList(), getCartNum()])
+    })
+  }
+
+  const pickedIds = () => pickedItems.value.map((x) => x.id).join(',')
+
+  const actions = {
+    manage() {
+      s.footerswitch = !s.footerswitch
+      // back in normal mode, rows whose option is gone cannot stay picked
+      if (!s.footerswitch) s.picked = s.picked.filter((id) => s.cartList.valid.find((x) => x.id === id)?.attrStatus)
+    },
+    checkboxChange(item: CartItem) {
+      if (!pickable(item)) return
+      s.picked = s.picked.includes(item.id) ? s.picked.filter((id) => id !== item.id) : [...s.picked, item.id]
+    },
+    checkboxAllChange() {
+      s.picked = state.isAllSelect ? [] : s.cartList.valid.filter(pickable).map((x) => x.id)
+    },
+    subCart(item: CartItem) {
+      if (!item.numSub) return
+      return setNum(item, item.cart_num - 1)
+    },
+    addCart(item: CartItem) {
+      if (!item.numAdd) return
+      return setNum(item, item.cart_num + 1)
+    },
+    inputNum(item: CartItem, v: unknown) {
+      const n = Math.floor(asNumber(v, item.cart_num))
+      if (n < 1 || n === item.cart_num) return
+      return setNum(item, n)
+    },
+    goDetail: (item: CartItem) => ctx.nav.navigateTo(to(ROUTES.goodsDetails, { id: item.product_id })),
+    goGoods: (g: GoodsCard) => ctx.nav.navigateTo(to(ROUTES.goodsDetails, { id: g.id })),
+    /** "重选": the option picker lives on the goods detail */
+    reElection: (item: CartItem) => ctx.nav.navigateTo(to(ROUTES.goodsDetails, { id: item.product_id })),
+    subOrder() {
+      if (!pickedItems.value.length) return ctx.ui.showToast({ title: '请选择产品', icon: 'none' })
+      return ctx.nav.navigateTo(to(ROUTES.orderConfirm, { cart_ids: pickedIds() }))
+    },
+    subCollect() {
+      if (!pickedItems.value.length) return ctx.ui.showToast({ title: '请选择产品', icon: 'none' })
+      return guarded(async () => {
+        const res = await shop.collectAdd({ ids: [...new Set(pickedItems.value.map((x) => x.product_id))].join(',') })
+        if (!closed) ctx.ui.showToast({ title: res.msg || '收藏成功', icon: 'none' })
+      })
+    },
+    subDel() {
+      if (!pickedItems.value.length) return ctx.ui.showToast({ title: '请选择产品', icon: 'none' })
+      return guarded(async () => {
+        const res = await shop.cartDel({ ids: pickedIds() })
+        if (closed) return
+        ctx.ui.showToast({ title: res.msg || '删除成功', icon: 'none' })
+        await Promise.all([getCartList(), getCartNum()])
+      })
+    },
+    goodsOpen: () => void (s.goodsHidden = !s.goodsHidden),
+    unsetCart() {
+      return guarded(async () => {
+        const res = await shop.cartClearInvalid()
+        if (closed) return
+        ctx.ui.showToast({ title: res.msg || '清除成功', icon: 'none' })
+        await Promise.all([getCartList(), getCartNum()])
+      })
+    },
+  }
+
+  return {
+    state,
+    actions,
+    onShow() {
+      if (!ctx.store.isLogin) return ctx.account.toLogin()
+      void getCartList()
+      void getCartNum()
+    },
+    onUnload() {
+      closed = true
+    },
+  }
+}

@@ -1,0 +1,152 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../core/context'
+import { shopCalls } from '../shop'
+import { asList } from '../../core/guard'
+import { reasonText } from '../../core/request'
+import { toAddress, type AddressRow } from '../address'
+
+export interface AddressForm {
+  id: number
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  is_default: boolean
+}
+
+const PHONE_RE = /^1[3-9]\d{9}$/
+
+const emptyForm = (): AddressForm => ({ id: 0, real_name: '', phone: '', province: '', city: '', district: '', detail: '', is_default: false })
+
+/** The form's checks in order; the first failure is the message. */
+export function checkAddress(f: AddressForm): string {
+  if (!f.real_name.trim()) return '请填写收货人姓名'
+  if (!f.phone.trim()) return '请输入手机号'
+  if (!PHONE_RE.test(f.phone.trim())) return '请输入正确的手机号'
+  if (!f.province.trim() || !f.city.trim() || !f.district.trim()) return '请填写所在地区'
+  if (!f.detail.trim()) return '请填写详细地址'
+  return ''
+}
+
+const LIMIT = 20
+
+export default function createAddressList(ctx: AppContext) {
+  const shop = shopCalls(ctx.request)
+  const state = reactive({
+    addressList: [] as AddressRow[],
+    page: 1,
+    loading: false,
+    loadend: false,
+    loaded: false,
+    showForm: false,
+    form: emptyForm(),
+  })
+  let closed = false
+  let busy = false
+
+  async function getAddressList(reset: boolean) {
+    if (state.loading || (!reset && state.loadend)) return
+    if (reset) {
+      state.page = 1
+      state.loadend = false
+    }
+    state.loading = true
+    try {
+      const res = await shop.getAddressList({ page: state.page, limit: LIMIT })
+      if (closed) return
+      const rows = asList(res.data).map(toAddress).filter((a) => a.id > 0)
+      state.addressList = reset ? rows : [...state.addressList, ...rows]
+      state.loadend = rows.length < LIMIT
+      state.page++
+      state.loaded = true
+    } catch (e) {
+      if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
+    } finally {
+      state.loading = false
+    }
+  }
+
+  async function guarded(work: () => Promise<void>) {
+    if (busy) return
+    busy = true
+    try {
+      await work()
+    } catch (e) {
+      if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
+    } finally {
+      busy = false
+    }
+  }
+
+  const actions = {
+    addAddress() {
+      state.form = emptyForm()
+      state.showForm = true
+    },
+    editAddress(a: AddressRow) {
+      state.form = { id: a.id, real_name: a.real_name, phone: a.phone, province: a.province, city: a.city, district: a.district, detail: a.detail, is_default: a.is_default }
+      state.showForm = true
+    },
+    closeForm: () => void (state.showForm = false),
+    setField<K extends keyof AddressForm>(key: K, value: AddressForm[K]) {
+      state.form[key] = value
+    },
+    saveAddress() {
+      const bad = checkAddress(state.form)
+      if (bad) return ctx.ui.showToast({ title: bad, icon: 'none' })
+      const f = state.form
+      return guarded(async () => {
+        const res = await shop.editAddress({
+          id: f.id || undefined,
+          real_name: f.real_name.trim(),
+          phone: f.phone.trim(),
+          province: f.province.trim(),
+          city: f.city.trim(),
+          district: f.district.trim(),
+          detail: f.detail.trim(),
+          is_default: f.is_default ? 1 : 0,
+        })
+        if (closed) return
+        state.showForm = false
+        ctx.ui.showToast({ title: res.msg || '保存成功', icon: 'success' })
+        await getAddressList(true)
+      })
+    },
+    radioChange(a: AddressRow) {
+      if (a.is_default) return
+      return guarded(async () => {
+        await shop.setAddressDefault({ id: a.id })
+        if (closed) return
+        for (const x of state.addressList) x.is_default = x.id === a.id
+        ctx.ui.showToast({ title: '设置成功', icon: 'none' })
+      })
+    },
+    async delAddress(a: AddressRow) {
+      const r = await ctx.ui.showModal({ title: '提示', content: '确定删除该地址吗？' })
+      if (!r.confirm || closed) return
+      return guarded(async () => {
+        const res = await shop.delAddress({ id: a.id })
+        if (closed) return
+        ctx.ui.showToast({ title: res.msg || '删除成功', icon: 'none' })
+        await getAddressList(true)
+      })
+    },
+  }
+
+  return {
+    state,
+    actions,
+    onShow() {
+      if (!ctx.store.isLogin) return ctx.account.toLogin()
+      void getAddressList(true)
+    },
+    onReachBottom() {
+      void getAddressList(false)
+    },
+    onUnload() {
+      closed = true
+    },
+  }
+}
