@@ -1,19 +1,12 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import forge from 'node-forge'
 import { readFileSync } from 'node:fs'
-import { buildServer, type Built, type ServerOptions } from './app'
+import type { Built } from './app'
+import { standIns } from './testServer'
 
-const open: Built[] = []
-afterEach(async () => {
-  for (const b of open.splice(0)) {
-    b.state.engine.stop()
-    b.state.live.close()
-    await b.app.close()
-  }
-})
 
 const PASSWORD = 'Secret123'
 
@@ -34,11 +27,7 @@ const scenario = {
   reservations: [{ id: 5, uid: 1, product_id: 1, name: '甲', phone: '13900000001', reserve_price: 1000, reserve_time: 'now+1d', status: 0 }],
 }
 
-async function build(opts: ServerOptions = {}) {
-  const b = await buildServer({ mode: 'test', scenario, logger: false, ...opts })
-  open.push(b)
-  return b
-}
+const build = standIns({ scenario })
 
 interface Env {
   status: number

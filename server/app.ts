@@ -189,7 +189,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 12, fieldSize: 8192, parts: 16 } })
   await app.register(websocket, { options: { maxPayload: 16 * 1024 } })
-  // API answers above 1 kB go compressed; the built app is compressed ahead (below)
+  // API answers above 1 kB go compressed on the fly; the built app is compressed ahead (below),
+  // and the outside pages, rendered anew on each bid, are left to a proxy in front
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) route.compress = false
+  })
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   // the open paths that cost CPU (scrypt, pictures, QR codes) are limited per address
   await app.register(rateLimit, {

@@ -3,8 +3,9 @@
 import forge from 'node-forge'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, type Built } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Built } from './app'
+import { standIns } from './testServer'
 import { SAMPLE_CARD_NO, readTag, tagPng } from './pictures'
 import { LICENCES } from './routes/upload'
 
@@ -14,22 +15,10 @@ const CARD = readFileSync(join(pics, 'bank_card_sample.png'))
 const FOREIGN = readFileSync(join(pics, 'logo.png'))
 const pub = forge.pki.publicKeyFromPem(readFileSync(join(import.meta.dirname, 'keys', 'upload_public.pem'), 'utf8'))
 
-const open: Built[] = []
-afterEach(async () => {
-  for (const b of open.splice(0)) {
-    b.state.engine.stop()
-    b.state.live.close()
-    await b.app.close()
-  }
-})
 
 const COMPANY = { uid: 7, phone: '13900000007', token: 'T7', nickname: '用户0007', is_auth: 0, company_type: 1 }
 
-async function build() {
-  const b = await buildServer({ mode: 'test', logger: false, scenario: { users: [COMPANY] } })
-  open.push(b)
-  return b
-}
+const build = standIns({ scenario: { users: [COMPANY] } })
 
 async function call(b: Built, method: 'GET' | 'POST', url: string, body?: unknown, token = 'T7') {
   const res = await b.app.inject({

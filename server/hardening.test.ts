@@ -6,16 +6,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, startServer, type Built, type RunningServer, type ServerOptions } from './app'
+import { startServer, type Built, type RunningServer } from './app'
+import { standIns } from './testServer'
 
-const open: Built[] = []
 const running: RunningServer[] = []
 afterEach(async () => {
-  for (const b of open.splice(0)) {
-    b.state.engine.stop()
-    b.state.live.close()
-    await b.app.close()
-  }
   for (const r of running.splice(0)) await r.close()
 })
 
@@ -35,11 +30,7 @@ const scenario = {
   ],
 }
 
-async function build(opts: ServerOptions = {}) {
-  const b = await buildServer({ mode: 'test', scenario, logger: false, ...opts })
-  open.push(b)
-  return b
-}
+const build = standIns({ scenario })
 
 interface Req {
   token?: string

@@ -1,14 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, type Built } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Built } from './app'
+import { standIns } from './testServer'
 
-const open: Built[] = []
-afterEach(async () => {
-  for (const b of open.splice(0)) {
-    b.state.engine.stop()
-    b.state.live.close()
-    await b.app.close()
-  }
-})
 
 const scenario = {
   users: [{ uid: 1, phone: '13900000001', password: 'Secret123', token: 'T1', is_auth: 1, lth_now_money: 1000 }],
@@ -29,11 +22,7 @@ const scenario = {
   ],
 }
 
-async function build() {
-  const b = await buildServer({ mode: 'test', scenario, logger: false })
-  open.push(b)
-  return b
-}
+const build = standIns({ scenario })
 
 async function call(b: Built, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, key?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'authori-zation': 'Bearer T1' }

@@ -1,15 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, type Built } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Built } from './app'
+import { standIns } from './testServer'
 import type { Clock } from './engine'
 
-const open: Built[] = []
-afterEach(async () => {
-  for (const b of open.splice(0)) {
-    b.state.engine.stop()
-    b.state.live.close()
-    await b.app.close()
-  }
-})
 
 const scenario = {
   users: [
@@ -31,11 +24,8 @@ function fixedClock(ms: number): Clock {
   return { now: () => ms, setTimeout: () => 0, clearTimeout: () => {} }
 }
 
-async function build(clock?: Clock) {
-  const b = await buildServer({ mode: 'test', scenario, logger: false, clock })
-  open.push(b)
-  return b
-}
+const servers = standIns({ scenario })
+const build = (clock?: Clock) => servers({ clock })
 
 async function post(b: Built, url: string, body: unknown, o: { token?: string; remote?: string } = {}) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
@@ -71,8 +61,7 @@ describe('the admin path that ends an order', () => {
     const foreign = await b.app.inject({ method: 'POST', url: '/__admin/order', headers: { 'content-type': 'application/json', origin: 'http://evil.test' }, payload: '{"id":10}' })
     expect(foreign.statusCode).toBe(403)
     expect(b.state.store.data.orders.find((o) => o.id === 10)?.status).toBe(3)
-    const prod = await buildServer({ mode: 'production', scenario, logger: false })
-    open.push(prod)
+    const prod = await servers({ mode: 'production' })
     const r = await prod.app.inject({ method: 'POST', url: '/__admin/order', headers: { 'content-type': 'application/json' }, payload: '{"id":10}' })
     expect(r.statusCode).toBe(404)
   })

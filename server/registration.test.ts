@@ -1,15 +1,8 @@
 // The lot agreement opened in the app, the deposit taken once, and a face check settled by the admin API.
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, type Built } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Built } from './app'
+import { standIns } from './testServer'
 
-const open: Built[] = []
-afterEach(async () => {
-  for (const b of open.splice(0)) {
-    b.state.engine.stop()
-    b.state.live.close()
-    await b.app.close()
-  }
-})
 
 const scenario = {
   users: [
@@ -19,11 +12,7 @@ const scenario = {
   products: [{ id: 1, product_tag: 'LOT1', start_time: 'now-1h', end_time: 'now+1h', start_price: 100_000, min_price: 1000, earnest_money: 30_000.5 }],
 }
 
-async function build() {
-  const b = await buildServer({ mode: 'test', scenario, logger: false })
-  open.push(b)
-  return b
-}
+const build = standIns({ scenario })
 
 async function api(b: Built, method: 'GET' | 'POST', url: string, token: string, body?: unknown, key?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'authori-zation': `Bearer ${token}` }

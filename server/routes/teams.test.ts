@@ -1,14 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, type Built } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { Built } from '../app'
+import { standIns } from '../testServer'
 
-const open: Built[] = []
-afterEach(async () => {
-  for (const b of open.splice(0)) {
-    b.state.engine.stop()
-    b.state.live.close()
-    await b.app.close()
-  }
-})
 
 const scenario = {
   users: [
@@ -25,11 +18,7 @@ const scenario = {
   ],
 }
 
-async function build() {
-  const b = await buildServer({ mode: 'test', scenario, logger: false })
-  open.push(b)
-  return b
-}
+const build = standIns({ scenario })
 
 async function call(b: Built, method: 'GET' | 'POST', path: string, o: { token?: string; body?: unknown; key?: string } = {}) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './a11y'
 import { expect, test } from './fixtures'
 
 // a verified person with an inviter and a bank card, logged in by token
@@ -90,6 +91,7 @@ test.describe('a lot in auction', () => {
     const popup = screen.locator('[data-test=win-popup]')
     await expect(popup).toContainText('恭喜您，拍卖成功！')
     await expect(popup).toContainText('请及时签成交书，以免拍品失效!')
+    await expectAccessible(page, 'the win popup')
     await popup.getByRole('button', { name: '去签成交书' }).click()
     await expect(page).toHaveURL(/\/pages\/ct\/bid_list\/index\?grade=2$/)
   })

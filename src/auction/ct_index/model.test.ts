@@ -155,7 +155,7 @@ describe('home: top icons, banner, products', () => {
     const { app, page, jump } = await openHome({ profile: { ...VERIFIED, is_auth: 0 } })
     await page.actions.handleIconClick(icon(page, '会员认证'))
     await app.answerModal(false)
-    await page.actions.goBanner({ image: 'x.png', url: '/pages/ct/notice_activity/index' })
+    await page.actions.goBanner({ image: 'x.png', url: '/pages/ct/notice_activity/index', label: '' })
     await app.answerModal(false)
     await page.actions.goMore()
     expect(app.modals.map((m) => m.content)).toEqual(Array(3).fill('请认证后继续操作'))
@@ -185,12 +185,16 @@ describe('home: top icons, banner, products', () => {
     let banners = 0
     const { app, page } = await openHome({
       routes: {
-        'ctz/get_banner': () => (++banners === 1 ? { status: 200, msg: 'ok', data: { banner: [{ image: 'b.png', url: '' }, 'junk'] } } : 'network-error'),
+        'ctz/get_banner': () => (++banners === 1 ? { status: 200, msg: 'ok', data: { banner: [{ image: 'b.png', url: '' }, 'junk', { image: 'c.png', url: '', title: '会员权益' }] } } : 'network-error'),
         'site/page_layout/0': () => 'network-error',
       },
     })
     expect(app.requests.find((r) => r.path === 'ctz/get_product')?.query).toEqual({ page: '1', limit: '4' })
-    expect(page.state.bannerList).toEqual([{ image: 'b.png', url: '' }])
+    // a picture without a title is still named for screen readers
+    expect(page.state.bannerList).toEqual([
+      { image: 'b.png', url: '', label: '轮播图1' },
+      { image: 'c.png', url: '', label: '会员权益' },
+    ])
     expect(page.state.newsList).toEqual([{ show: true, chiild: [{ val: '' }, { val: '' }] }])
     await app.open('/pages/ct/product_search/index')
     await app.back()

@@ -44,6 +44,8 @@ export interface ProductCard {
 export interface Banner {
   image: string
   url: string
+  /** what a screen reader says for the picture */
+  label: string
 }
 
 const PARTNER_LOGIN_PATH = '#/login?redirect=%2Fusercenter'
@@ -85,10 +87,10 @@ function readProduct(v: unknown): ProductCard | null {
   return { ...r, id, product_name: asText(r.product_name), yield: asText(r.yield), min_price: priceWan(r.min_price) }
 }
 
-function readBanner(v: unknown): Banner | null {
+function readBanner(v: unknown, i: number): Banner | null {
   const r = asRecord(v)
   const image = asText(r.image)
-  return image ? { image, url: asText(r.url) } : null
+  return image ? { image, url: asText(r.url), label: asText(r.title) || asText(r.name) || `轮播图${i + 1}` } : null
 }
 
 export function createHomeScreen(ctx: AppContext) {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { createTestApp, type ServerHandler, type TestApp } from '../../testing'
 import type createProductDetail from './model'
 
@@ -320,6 +321,28 @@ describe('the live channel', () => {
     expect(s.bidRecords.map((r) => [r.user.nickname, r.bid_price])).toEqual([['张三', '110.1万'], ['李四', '100万']])
     expect([s.bidRecordsNum, s.detail.bid_count]).toEqual([2, 2])
     expect(s.countdownText).toBe('26:10:00')
+  })
+
+  it('tells screen readers each new bid once, and nothing as the countdown runs', async () => {
+    const { app, page, s, w } = await openDetail()
+    const told: string[] = []
+    watch(() => s.bidAnnouncement, (v) => told.push(v), { flush: 'sync' })
+    await app.advance(5000)
+    expect(told).toEqual([])
+    await app.emit('auction_bid_update', update())
+    // the same frame once more, then a few seconds of countdown
+    await app.emit('auction_bid_update', update())
+    await app.advance(3000)
+    expect(s.countdownText).not.toBe('26:10:00')
+    await app.emit('auction_bid_update', update({ current_price: 1102000, bid_count: 3, bid_list: [bid(1102000, '王五', '2026-06-01 10:00:05')] }))
+    // a bid placed while the user looked at the history is told when the detail shows again
+    await page.actions.goBidList()
+    await app.settle()
+    w.product = lot({ current_price: 1105000, bid_count: 4 })
+    await app.back()
+    await app.settle()
+    await app.advance(2000)
+    expect(told).toEqual(['最新出价1,101,000元', '最新出价1,102,000元', '最新出价1,105,000元'])
   })
 
   it('keeps one channel and applies each update once after coming back from the bid history', async () => {

@@ -62,6 +62,8 @@ export default function createProductDetail(ctx: AppContext) {
     /** the server's picture folder */
     imgHost: ctx.globals.server_images,
     liveState: 'idle' as LiveState,
+    /** what screen readers say politely: set once per new bid, never by the countdown */
+    bidAnnouncement: '',
     /** the view scrolls to this section whenever `seq` moves */
     scrollRequest: { key: 'bw' as SectionKey, seq: 0 },
     // what the view shows, worked out from the fields above
@@ -103,6 +105,18 @@ export default function createProductDetail(ctx: AppContext) {
   }
 
   const timers = createStatusTimers(ctx.clock, now, state, onEnded)
+
+  // the price last told (or found on opening): each new bid is told once
+  let toldPrice: string | null = null
+  function tellNewBid() {
+    const price = state.detail.current_price
+    if (toldPrice === null || price === toldPrice) {
+      toldPrice = price
+      return
+    }
+    toldPrice = price
+    state.bidAnnouncement = `最新出价${state.shownPrice}元${state.standing ? '，' + state.standing : ''}`
+  }
 
   const newest = (rows: BidRow[]) => rows.slice(0, DETAIL_BID_ROWS)
   const noteOwn = (rows: BidRow[]) => {
@@ -159,6 +173,7 @@ export default function createProductDetail(ctx: AppContext) {
     }
     state.detail = info
     state.winner_uid = info.winner_uid
+    tellNewBid()
     timers.workOut()
     // the indicator covers the lot: it goes as soon as the lot shows
     done()
@@ -213,6 +228,7 @@ export default function createProductDetail(ctx: AppContext) {
       state.bidRecords = newest(u.bid_list)
     }
     if (u.bid_count !== undefined) state.bidRecordsNum = state.detail.bid_count = u.bid_count
+    tellNewBid()
     // the countdown shows a moved end at once; an ended lot stays ended
     if (u.end_time !== undefined && state.auctionStatus === 'underway') timers.tick()
   }

@@ -59,6 +59,20 @@ describe('Popup', () => {
     expect(w.find('[data-test=popup-mask]').exists()).toBe(false)
   })
 
+  it.each([
+    ['by its label', { label: '恭喜您' }, '<h3>标题</h3>', '恭喜您'],
+    ['by its first heading', {}, '<p>说明</p><h3>为确保本人申请</h3>', '为确保本人申请'],
+    ['by a marked title', {}, '<div data-popup-title>提示</div>', '提示'],
+  ])('names its dialog %s', async (_, props, slot, name) => {
+    const w = mount(Popup, { props: { isshow: true, ...props }, slots: { default: slot }, attachTo: document.body })
+    await w.vm.$nextTick()
+    await w.vm.$nextTick()
+    const dialog = w.get('[role=dialog]').element
+    const by = dialog.getAttribute('aria-labelledby')
+    expect(dialog.getAttribute('aria-label') ?? (by ? document.getElementById(by)?.textContent : null)).toBe(name)
+    w.unmount()
+  })
+
   it('is not rendered while isshow is false', () => {
     const w = mount(Popup, { slots: { default: '<p>内容</p>' } })
     expect(w.text()).toBe('')

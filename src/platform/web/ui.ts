@@ -1,8 +1,19 @@
+import { nextTick } from 'vue'
 import type { Ui } from '../types'
 
 // Vant's dialog and toast load on first use, so the first screen does not wait for them.
 const dialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const toast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+
+// Vant points the dialog's aria-labelledby at an id that is the title's own text: name it by
+// that text instead, so that screen readers announce what the dialog is about
+function nameNewestDialog(name: string) {
+  const all = document.querySelectorAll<HTMLElement>('.van-dialog[role=dialog]')
+  const el = all[all.length - 1]
+  if (!el || !name) return
+  el.removeAttribute('aria-labelledby')
+  el.setAttribute('aria-label', name)
+}
 
 export function createWebUi(): Ui {
   let loading: { close(): void } | null = null
@@ -11,7 +22,7 @@ export function createWebUi(): Ui {
     async showModal(o) {
       const { showDialog } = await dialog()
       try {
-        await showDialog({
+        const answer = showDialog({
           title: o.title,
           message: o.content,
           showCancelButton: o.showCancel !== false,
@@ -19,6 +30,9 @@ export function createWebUi(): Ui {
           cancelButtonText: o.cancelText || '取消',
           closeOnPopstate: true,
         })
+        await nextTick()
+        nameNewestDialog(o.title || o.content || '')
+        await answer
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }

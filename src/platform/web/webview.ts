@@ -20,6 +20,9 @@ export const webView: WebView = {
   open(opts: WebViewOptions, events: WebViewEvents): WebViewHandle {
     const root = document.createElement('div')
     root.className = 'gn-webview'
+    // outside the app's main landmark: a region of its own
+    root.setAttribute('role', 'region')
+    root.setAttribute('aria-label', '网页')
     const bar = document.createElement('div')
     bar.className = 'gn-webview-bar'
     if (opts.progressColor) bar.style.background = opts.progressColor
