@@ -57,9 +57,10 @@ export function vantIconsAsSvg(): Plugin {
 }
 
 // A screen opened by its address starts loading its chunks with the page, not after the main
-// script: a small script, loaded beside the main one, adds preload links for the chunks (and
-// their style sheets) of the route in the address. The routes and their screens are read from
-// the registry, the chunks from the bundle.
+// script: the build writes, for each route, the chunks (and style sheets) its screen needs beyond
+// those of the start (`route-preload.json`), and the server puts preload links for the route in
+// the address into the page it sends. The routes and their screens are read from the registry,
+// the chunks from the bundle.
 const ROOT = dirname(fileURLToPath(import.meta.url))
 
 /**
@@ -110,17 +111,7 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The preloading script: route → files it loads before the app asks for them. */
-export function preloadScript(files: Record<string, string[]>, base = '/'): string {
-  const list = [...new Set(Object.values(files).flat())]
-  const map = Object.fromEntries(Object.entries(files).map(([route, f]) => [route, f.map((x) => list.indexOf(x))]))
-  return (
-    `(function(){var f=${JSON.stringify(list)},m=${JSON.stringify(map)},l=m[location.pathname==='/'?${JSON.stringify(ROUTES_HOME)}:location.pathname];` +
-    `if(!l)return;for(var i=0;i<l.length;i++){var a=document.createElement('link'),h=f[l[i]];` +
-    // the same mode as the links the app's loader makes later, so that they share one download
-    `a.crossOrigin='';if(/\\.css$/.test(h)){a.rel='preload';a.as='style'}else a.rel='modulepreload';a.href=${JSON.stringify(base)}+h;document.head.appendChild(a)}})()\n`
-  )
-}
+export const ROUTE_PRELOAD_FILE = 'route-preload.json'
 const ROUTES_HOME = '/pages/ct_index/index'
 
 export function routePreload(): Plugin {
@@ -149,11 +140,9 @@ export function routePreload(): Plugin {
         const css = own.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         if (own.length) files[route] = [...own, ...new Set(css)]
       }
-      const ref = this.emitFile({ type: 'asset', name: 'routes.js', source: preloadScript(files) })
-      const html = bundle['index.html']
-      if (html?.type !== 'asset') return
-      const src = '/' + this.getFileName(ref)
-      html.source = String(html.source).replace(/(\s*)<script type="module"/, `$1<script async src="${src}"></script>$1<script type="module"`)
+      // '/' opens the home
+      if (files[ROUTES_HOME]) files['/'] = files[ROUTES_HOME]
+      this.emitFile({ type: 'asset', fileName: ROUTE_PRELOAD_FILE, source: JSON.stringify(files) })
     },
   }
 }

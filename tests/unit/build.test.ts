@@ -1,10 +1,10 @@
-// The build's own steps: the route preloading reads every screen of the registry, and Vant's
+// The build's own steps: the route preload list reads every screen of the registry, and Vant's
 // icon style sheet is swapped for the app's SVG icons wherever it is asked for.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes } from '../../src/app/registry'
-import { OWN_ICON_CSS, preloadScript, registryScreens, vantIconsAsSvg } from '../../vite.config'
+import { OWN_ICON_CSS, registryScreens, vantIconsAsSvg } from '../../vite.config'
 
 describe('route preloading', () => {
   it('finds the model and the view of every screen in the registry', () => {
@@ -14,23 +14,6 @@ describe('route preloading', () => {
       expect(modules.length, route).toBeGreaterThanOrEqual(2)
       expect(modules.at(-2), route).toMatch(/[\\/]model$/)
       expect(modules.at(-1), route).toMatch(/[\\/]View\.vue$/)
-    }
-  })
-
-  it.each([
-    ['/pages/ct/product_detail/index', ['/assets/d.js', '/assets/d.css']],
-    ['/', ['/assets/h.js']],
-    ['/pages/none/index', []],
-  ])('at %s it links the files of that route only', (pathname, expected) => {
-    const script = preloadScript({ '/pages/ct/product_detail/index': ['assets/d.js', 'assets/d.css'], '/pages/ct_index/index': ['assets/h.js'] })
-    const added: Array<{ rel: string; as?: string; href: string; crossOrigin: string }> = []
-    const document = { createElement: () => ({}) as (typeof added)[number], head: { appendChild: (l: (typeof added)[number]) => added.push(l) } }
-    new Function('location', 'document', script)({ pathname }, document)
-    expect(added.map((l) => l.href)).toEqual(expected)
-    for (const l of added) {
-      expect(l.crossOrigin).toBe('')
-      expect(l.rel).toBe(l.href.endsWith('.css') ? 'preload' : 'modulepreload')
-      if (l.href.endsWith('.css')) expect(l.as).toBe('style')
     }
   })
 })
