@@ -157,11 +157,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   const captcha = createCaptchaService({ now })
   const faults = new Map<string, Fault>()
 
+  let generation = 0
   const reset = (scenario?: unknown) => {
     const loaded = loadScenario(resolveScenario(scenario, demoScenario()), { now: now(), zone })
     const next = new Store(loaded.data, now)
     for (const t of loaded.tokens) next.issueToken(t.uid, t.token)
     store = next
+    // a reset starts the request limits afresh too, as it does sessions and codes
+    generation++
     faults.clear()
     live.drop(undefined, CLOSE.RESET)
     engine.scheduleAll()
@@ -199,6 +202,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   // the open paths that cost CPU (scrypt, pictures, QR codes) are limited per address
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: (req) => `${generation}|${req.ip}`,
     errorResponseBuilder: () => ({ statusCode: 429, message: '请求过于频繁，请稍后再试' }),
   })
   const limited = new Map(Object.entries(RATE_LIMITS).map(([path, max]) => [path, app.rateLimit({ max, timeWindow: 60_000 })]))
