@@ -161,6 +161,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // browsers without native modulepreload only fetch a chunk later; the polyfill would cost
+    // every start its bytes
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
   },
   test: {

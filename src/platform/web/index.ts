@@ -174,26 +174,9 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
     // camera, album and picture work load on first use
     scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
     media: lazyMedia(),
-    clipboard: {
-      async set(text) {
-        try {
-          await navigator.clipboard.writeText(text)
-        } catch {
-          const ta = document.createElement('textarea')
-          ta.value = text
-          document.body.appendChild(ta)
-          ta.select()
-          document.execCommand('copy')
-          ta.remove()
-        }
-      },
-    },
-    phone: {
-      call(number) {
-        const digits = number.replace(/[^\d+\-]/g, '')
-        if (digits) location.href = 'tel:' + digits
-      },
-    },
+    // the rarely used device pieces load with their first use, not with the first screen
+    clipboard: { set: (text) => import('./device').then((m) => m.setClipboard(text)) },
+    phone: { call: (number) => void import('./device').then((m) => m.dial(number)) },
     browser: {
       open(url) {
         if (safeHttpUrl(url)) window.open(url, '_blank', 'noopener,noreferrer')
@@ -201,65 +184,20 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
     },
     runtime: { restart: () => location.reload() },
     deviceCache: {
-      // localStorage holds texts in UTF-16: two bytes a character
-      async size(keep) {
-        let n = 0
-        try {
-          for (let i = 0; i < localStorage.length; i++) {
-            const k = localStorage.key(i)
-            if (k !== null && !keep.includes(k)) n += (k.length + (localStorage.getItem(k) ?? '').length) * 2
-          }
-        } catch {
-          // storage disabled: nothing kept
-        }
-        return n
-      },
-      async clear(keep) {
-        try {
-          const keys: string[] = []
-          for (let i = 0; i < localStorage.length; i++) {
-            const k = localStorage.key(i)
-            if (k !== null && !keep.includes(k)) keys.push(k)
-          }
-          for (const k of keys) localStorage.removeItem(k)
-        } catch {
-          // storage disabled: nothing to clear
-        }
-      },
+      size: (keep) => import('./device').then((m) => m.cacheSize(keep)),
+      clear: (keep) => import('./device').then((m) => m.clearCache(keep)),
     },
     permissions: {
-      async check(name) {
-        try {
-          const q = await navigator.permissions.query({ name: name === 'album' ? 'camera' : name } as PermissionDescriptor)
-          return q.state
-        } catch {
-          return 'prompt'
-        }
-      },
-      async request(name) {
-        if (name === 'album') return true
-        try {
-          const s = await navigator.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true })
-          s.getTracks().forEach((t) => t.stop())
-          return true
-        } catch {
-          return false
-        }
-      },
+      check: (name) => import('./device').then((m) => m.checkPermission(name)),
+      request: (name) => import('./device').then((m) => m.requestPermission(name)),
       openSettings() {
         // a browser keeps its permission settings in its own menu
       },
     },
-    face: {
-      async verify() {
-        return { ok: false, code: 'unsupported', message: '当前设备不支持人脸识别' }
-      },
-    },
+    face: { verify: () => import('./device').then((m) => m.noFaceComponent()) },
     webPage: {
       userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent || ''),
-      go(url) {
-        if (safeHttpUrl(url)) location.assign(url)
-      },
+      go: (url) => void import('./device').then((m) => m.goTo(url)),
     },
     cardScanner: { scanBankCard: (o, read) => import('./cardScanner').then((m) => m.scanBankCard(o, read)) },
     webView,
