@@ -100,3 +100,39 @@ test.describe('accessibility of every screen', () => {
     })
   }
 })
+
+/** The computed colour a CSS value resolves to on this page, e.g. `var(--theme-text)`. */
+const resolved = (page: Page, value: string) =>
+  page.evaluate((value) => {
+    const probe = document.createElement('i')
+    probe.style.color = value
+    document.body.append(probe)
+    const rgb = getComputedStyle(probe).color
+    probe.remove()
+    return rgb
+  }, value)
+
+test("Vant's own pieces take the theme's tokens", async ({ page, server }) => {
+  await logIn(page, server, 'bidder')
+  await page.goto('/')
+  await page.locator('[data-test=login-toggle]').click()
+  const confirm = page.locator('.van-dialog .van-dialog__confirm')
+  await expect(confirm).toBeVisible()
+  expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe(await resolved(page, 'var(--theme-text)'))
+  expect(await resolved(page, 'var(--theme-text)')).not.toBe(await resolved(page, 'var(--text-1)'))
+
+  // a primary button as Vant draws it (its styles came with the dialog's)
+  const button = await page.evaluate(() => {
+    const b = document.createElement('button')
+    b.className = 'van-button van-button--primary van-button--normal'
+    b.innerHTML = '<div class="van-button__content"><span class="van-button__text">确定</span></div>'
+    document.body.append(b)
+    const { color, backgroundColor, borderColor } = getComputedStyle(b)
+    b.remove()
+    return { color, backgroundColor, borderColor }
+  })
+  const strong = await resolved(page, 'var(--theme-strong)')
+  expect(button).toEqual({ color: await resolved(page, 'var(--on-theme)'), backgroundColor: strong, borderColor: strong })
+  // not Vant's own blue
+  expect(strong).not.toBe('rgb(25, 137, 250)')
+})
