@@ -19,7 +19,6 @@ interface Case {
   then?: (page: Page, screen: Locator) => Promise<void>
 }
 
-const tab = (name: string) => (s: Locator) => s.getByRole('tab', { name })
 const text = (t: string) => (s: Locator) => s.getByText(t, { exact: false }).first()
 const test_ = (id: string) => (s: Locator) => s.locator(`[data-test=${id}]`).first()
 
@@ -94,6 +93,8 @@ test.describe('accessibility of every screen', () => {
       await page.goto(c.route)
       const screen = page.locator(`section[data-route="${c.route}"]`)
       await expect(c.shows(screen)).toBeVisible()
+      // the rest of its requests are answered too
+      await page.waitForLoadState('networkidle')
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
       if (c.then) await c.then(page, screen)
       await expectAccessible(page, c.what)
