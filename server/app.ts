@@ -156,11 +156,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   const captcha = createCaptchaService({ now })
   const faults = new Map<string, Fault>()
 
+  let generation = 0
   const reset = (scenario?: unknown) => {
     const loaded = loadScenario(resolveScenario(scenario, demoScenario()), { now: now(), zone })
     const next = new Store(loaded.data, now)
     for (const t of loaded.tokens) next.issueToken(t.uid, t.token)
     store = next
+    // a reset starts the request limits afresh too, as it does sessions and codes
+    generation++
     faults.clear()
     live.drop(undefined, CLOSE.RESET)
     engine.scheduleAll()
@@ -189,11 +192,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 12, fieldSize: 8192, parts: 16 } })
   await app.register(websocket, { options: { maxPayload: 16 * 1024 } })
-  // API answers above 1 kB go compressed; the built app is compressed ahead (below)
+  // API answers above 1 kB go compressed on the fly; the built app is compressed ahead (below),
+  // and the outside pages, rendered anew on each bid, are left to a proxy in front
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) route.compress = false
+  })
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   // the open paths that cost CPU (scrypt, pictures, QR codes) are limited per address
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: (req) => `${generation}|${req.ip}`,
     errorResponseBuilder: () => ({ statusCode: 429, message: '请求过于频繁，请稍后再试' }),
   })
   const limited = new Map(Object.entries(RATE_LIMITS).map(([path, max]) => [path, app.rateLimit({ max, timeWindow: 60_000 })]))

@@ -159,6 +159,9 @@ describe('floods, heads and bodies', () => {
     for (let i = 0; i < 30; i++) expect((await login('10.1.1.1')).env?.status).toBe(400)
     expect((await login('10.1.1.1')).env).toMatchObject({ status: 429, msg: '请求过于频繁，请稍后再试' })
     expect((await login('10.1.1.2')).env?.status).toBe(400)
+    // a reset of the data starts the limits afresh, as it does sessions and codes
+    await call(b, 'POST', '/__admin/reset', { body: scenario })
+    expect((await login('10.1.1.1')).env?.status).toBe(400)
     for (let i = 0; i < 60; i++) await call(b, 'GET', '/api/product/code/1', { remote: '10.1.1.3' })
     expect((await call(b, 'GET', '/api/product/code/1', { remote: '10.1.1.3' })).env?.status).toBe(429)
   })

@@ -24,6 +24,8 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 async function passHumanCheck(page: Page, server: StandIn, challenge: Response) {
   const { data } = (await challenge.json()) as { data: { token: string; width: number; height: number } }
   const peek = await server.admin<{ captchaType: string; x?: number; points?: Array<{ x: number; y: number }> }>('captcha?token=' + encodeURIComponent(data.token))
+  // the answer is for the challenge on screen: wait until its picture shows
+  await page.locator('[data-test=hc-picture] .hc__bg').waitFor()
   const pic = await page.locator('[data-test=hc-picture]').boundingBox()
   if (!pic) throw new Error('the human check is not on screen')
   if (peek.data.points) {

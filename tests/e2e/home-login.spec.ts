@@ -171,6 +171,8 @@ test('the current version shows no notice and loads none of its code', async ({ 
 async function passHumanCheck(page: Page, server: StandIn, challenge: Response) {
   const { data } = (await challenge.json()) as { data: { token: string; width: number } }
   const peek = await server.admin<{ x: number }>('captcha?token=' + encodeURIComponent(data.token))
+  // the answer is for the challenge on screen: wait until its picture shows
+  await page.locator('[data-test=hc-picture] .hc__bg').waitFor()
   const pic = await page.locator('[data-test=hc-picture]').boundingBox()
   const handle = await page.locator('[data-test=hc-handle]').boundingBox()
   if (!pic || !handle) throw new Error('the human check is not on screen')
