@@ -3,6 +3,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
 import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // The licence upload token is encrypted with the stand-in server's public key unless a build sets its own.
 const standInKey = 'server/keys/upload_public.pem'
@@ -38,9 +40,116 @@ function ownFontsOnly(): { postcssPlugin: string; AtRule: { 'font-face': (rule: 
   }
 }
 
+// Vant's icon font (29 kB gzip) is loaded on no screen: wherever a Vant style sheet asks for it,
+// the build gives it the app's own small set of SVG icons instead.
+const VANT_ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+export const OWN_ICON_CSS = resolve(dirname(fileURLToPath(import.meta.url)), 'src/core/ui/vantIcons.css')
+export function vantIconsAsSvg(): Plugin {
+  return {
+    name: 'vant-icons-as-svg',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (/^vant\/(es|lib)\/icon\/index\.css$/.test(source)) return OWN_ICON_CSS
+      if (importer && source.startsWith('.') && VANT_ICON_CSS.test(resolve(dirname(importer), source))) return OWN_ICON_CSS
+      return null
+    },
+  }
+}
+
+// A screen opened by its address starts loading its chunks with the page, not after the main
+// script: the build writes, for each route, the chunks (and style sheets) its screen needs beyond
+// those of the start (`route-preload.json`), and the server puts preload links for the route in
+// the address into the page it sends. The routes and their screens are read from the registry,
+// the chunks from the bundle.
+const ROOT = dirname(fileURLToPath(import.meta.url))
+
+/**
+ * route → the modules the registry loads for it (model, view, and a table they are picked from).
+ * Entries stand one to a line as `[ROUTES.x]: { model: () => import('…'), view: () => import('…') }`,
+ * `[ROUTES.x]: { ...NAMED }` of a `const NAMED = { model: …, view: … }`, or `[ROUTES.x]: pick(ROUTES.x)`
+ * of a function that imports a table of such entries.
+ */
+export function registryScreens(root = ROOT): Record<string, string[]> {
+  const read = (file: string) => readFileSync(existsSync(file) ? file : file + '.ts', 'utf8')
+  const paths = new Map([...read(resolve(root, 'src/core/routes.ts')).matchAll(/^\s*(\w+):\s*'(\/pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
+  const loaders = (text: string, dir: string) => [...text.matchAll(/(?:model|view):\s*\(\)\s*=>\s*import\('([^']+)'\)/g)].map((m) => resolve(dir, m[1]))
+  const entries = (text: string) =>
+    new Map(
+      text
+        .split('[ROUTES.')
+        .slice(1)
+        .map((part) => [part.slice(0, part.indexOf(']')), part.slice(part.indexOf(']') + 1).split('\n')[0]] as const),
+    )
+  const appDir = resolve(root, 'src/app')
+  const registry = read(resolve(appDir, 'registry.ts'))
+  const named = new Map([...registry.matchAll(/^const (\w+)(?::\s*\w+)?\s*=\s*(\{.*\})\s*$/gm)].map((m) => [m[1], loaders(m[2], appDir)]))
+  const tables = new Map([...registry.matchAll(/^function (\w+)\([^\n]*\n(?:[^\n]+\n)*?[^\n]*import\('([^']+)'\)/gm)].map((m) => [m[1], resolve(appDir, m[2])]))
+  const out: Record<string, string[]> = {}
+  for (const [key, body] of entries(registry)) {
+    const route = paths.get(key)
+    if (!route) continue
+    let modules = loaders(body, appDir)
+    const spread = /^\s*:\s*\{\s*\.\.\.(\w+)/.exec(body)
+    if (!modules.length && spread) modules = named.get(spread[1]) ?? []
+    const call = /^\s*:\s*(\w+)\(/.exec(body)
+    const table = call ? tables.get(call[1]) : undefined
+    if (!modules.length && table) {
+      const own = entries(read(table)).get(key)
+      if (own) modules = [table, ...loaders(own, dirname(table))]
+    }
+    if (modules.length) out[route] = modules
+  }
+  return out
+}
+
+interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+export const ROUTE_PRELOAD_FILE = 'route-preload.json'
+const ROUTES_HOME = '/pages/ct_index/index'
+
+export function routePreload(): Plugin {
+  return {
+    name: 'route-preload',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_opts, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is BuiltChunk & (typeof bundle)[string] => c.type === 'chunk') as unknown as BuiltChunk[]
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.split('?')[0], c]))
+      const closure = (start: BuiltChunk[], into = new Set<string>()) => {
+        for (const c of start) {
+          if (into.has(c.fileName)) continue
+          into.add(c.fileName)
+          closure(c.imports.map((f) => byFile.get(f)).filter((x): x is BuiltChunk => !!x), into)
+        }
+        return into
+      }
+      // what the page loads anyway
+      const atStart = closure(chunks.filter((c) => c.isEntry))
+      const files: Record<string, string[]> = {}
+      for (const [route, modules] of Object.entries(registryScreens())) {
+        const chunkOf = (m: string) => byModule.get(m) ?? byModule.get(m + '.ts') ?? byModule.get(m + '/index.ts')
+        const own = [...closure(modules.map(chunkOf).filter((x): x is BuiltChunk => !!x))].filter((f) => !atStart.has(f))
+        const css = own.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        if (own.length) files[route] = [...own, ...new Set(css)]
+      }
+      // '/' opens the home
+      if (files[ROUTES_HOME]) files['/'] = files[ROUTES_HOME]
+      this.emitFile({ type: 'asset', fileName: ROUTE_PRELOAD_FILE, source: JSON.stringify(files) })
+    },
+  }
+}
+
 export default defineConfig({
   // precompressed copies (.br, .gz) that the stand-in serves by Accept-Encoding
-  plugins: [vue() as Plugin, compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin],
+  plugins: [vantIconsAsSvg(), vue() as Plugin, routePreload(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -19,6 +19,15 @@ const benches: Bench[] = [
     },
   },
   {
+    name: 'first-screen',
+    async run() {
+      const { runFirstScreenBench, printFirstScreenBench, saveFirstScreenBench } = await import('./firstScreen')
+      const r = await runFirstScreenBench()
+      printFirstScreenBench(r)
+      console.log(`written: ${relative(process.cwd(), saveFirstScreenBench(r))}`)
+    },
+  },
+  {
     name: 'detail',
     async run() {
       const { runDetailBench, printDetailBench, saveDetailBench } = await import('./detail')

@@ -5,6 +5,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import { pageFor } from './preload'
 import websocket from '@fastify/websocket'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -319,8 +320,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
         if (file.endsWith('.html')) res.header('content-security-policy', policy)
       },
     })
-    const spa = (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
-      reply.header('cache-control', 'no-cache').header('content-security-policy', policy).sendFile('index.html', distDir)
+    // the page carries preload links for the screen of its address (server/preload.ts)
+    const spa = (req: FastifyRequest, reply: import('fastify').FastifyReply) =>
+      reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', policy)
+        .type('text/html; charset=utf-8')
+        .send(pageFor(distDir, req.url.split('?')[0]))
     app.get('/', spa)
     app.get('/pages/*', spa)
   } else {

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { assets } from './catalog.ts'
 
@@ -40,6 +41,24 @@ describe('served pictures', () => {
   it('draws every picture the app and the demo data name', () => {
     const missing = [...referencedPictures()].filter(([key]) => !drawn.has(key)).map(([key, where]) => `${key} (named in ${where.join(', ')})`)
     expect(missing).toEqual([])
+  })
+
+  it("the home's icon sprite is one row of twelve squares, the top icons' cells like their own pictures", () => {
+    const png = (name: string) => PNG.sync.read(readFileSync(join(publicDir, 'server_images', name)))
+    const sprite = png('ct_index_icons.png')
+    expect(sprite.width).toBe(12 * sprite.height)
+    const own = png('ct_index_top_icon1.png')
+    // the same drawing at the same size: the first cell is the first top icon (up to palette rounding)
+    expect(own.width).toBe(sprite.height)
+    const cell = (at: number) => {
+      let sum = 0
+      for (let y = 0; y < own.height; y++)
+        for (let x = 0; x < own.width; x++) for (let k = 0; k < 4; k++) sum += Math.abs(own.data[(y * own.width + x) * 4 + k] - sprite.data[(y * sprite.width + at * own.width + x) * 4 + k])
+      return sum / (own.width * own.height * 4)
+    }
+    expect(cell(0)).toBeLessThan(2)
+    // and not like its neighbour's
+    expect(cell(1)).toBeGreaterThan(4)
   })
 
   it('draws each file once and server/public holds exactly those files', () => {

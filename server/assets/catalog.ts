@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
 import { encodeGif } from './gif.ts'
 import { glyphs } from './glyphs.ts'
 import {
@@ -117,6 +118,23 @@ function softTile(glyph: GlyphMaker, size = 112): () => Buffer {
     c.fill(rect(pad, pad, s, s, s * 0.32), diag(pad, pad, s, s, tint(ORANGE, 0.86), tint(ORANGE, 0.94)))
     glyphAt(c, glyph(), diag(size * 0.2, size * 0.2, size * 0.6, size * 0.6, CORAL, ORANGE), size / 2, size / 2, s * 0.6)
   })
+}
+
+/** Square pictures side by side in one row, so that a row of icons is one download. */
+function sprite(cells: Array<() => Buffer>, size: number): () => Buffer {
+  return () => {
+    const c = new Canvas(size * cells.length, size)
+    cells.forEach((make, k) => {
+      const p = PNG.sync.read(make())
+      for (let y = 0; y < size; y++)
+        for (let x = 0; x < size; x++) {
+          const from = (y * p.width + x) * 4
+          const to = (y * c.width + k * size + x) * 4
+          c.data.set([p.data[from], p.data[from + 1], p.data[from + 2], p.data[from + 3] / 255], to)
+        }
+    })
+    return c.png()
+  }
 }
 
 /** Bare glyph on transparent ground (small row and menu icons). */
@@ -395,8 +413,24 @@ const menuGradients: Array<[RGBA, RGBA]> = [
   [hex('#FFC46B'), AMBER],
 ]
 
+const TOP_ICONS: GlyphMaker[] = [glyphs.shield, glyphs.coin, glyphs.crown, glyphs.docSearch]
+const MAIN_ICONS: GlyphMaker[] = [glyphs.building, glyphs.user, glyphs.gavel, glyphs.calendar, glyphs.chart, glyphs.flag, glyphs.idCard, glyphs.grid]
+const SPRITE_CELL = 112
+
 export const assets: Asset[] = [
   // home screen
+  {
+    folder: S,
+    name: 'ct_index_icons.png',
+    shows: 'the home\'s four top icons, then its eight menu icons, in one row of 112 px cells (the home draws them from this one file)',
+    make: sprite(
+      [
+        ...TOP_ICONS.map((g) => softTile(g, SPRITE_CELL)),
+        ...MAIN_ICONS.map((g, i) => tile(g, menuGradients[i % 4][0], menuGradients[i % 4][1], SPRITE_CELL)),
+      ],
+      SPRITE_CELL,
+    ),
+  },
   { folder: S, name: 'ct_index_top_icon1.png', shows: '风险完善: shield with a tick on a light tile', make: softTile(glyphs.shield) },
   { folder: S, name: 'ct_index_top_icon2.png', shows: '资金监督: coin with the yuan sign on a light tile', make: softTile(glyphs.coin) },
   { folder: S, name: 'ct_index_top_icon3.png', shows: '会员认证: crown on a light tile', make: softTile(glyphs.crown) },

@@ -206,7 +206,8 @@ describe('navigator: the stack after a reload', () => {
     await app.ctx.nav.restore(['/pages/ct_index/index', '/pages/test/a?id=1', '/pages/test/b?id=1'])
     await app.settle()
     expect(app.nav.stack).toEqual(['/pages/ct_index/index', '/pages/test/a?id=1', '/pages/test/b?id=1'])
-    expect(log).toEqual(['home:load:{}', 'a:load:{"id":"1"}', 'b:load:{"id":"1"}', 'b:show'])
+    // the top page first: its requests go out before those of the pages under it
+    expect(log).toEqual(['b:load:{"id":"1"}', 'b:show', 'home:load:{}', 'a:load:{"id":"1"}'])
     expect(app.device.history).toEqual([])
     log.length = 0
     await app.back()

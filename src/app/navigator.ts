@@ -43,14 +43,19 @@ export function createNavigator(d: NavDeps): Nav {
     }
   }
 
+  // when each page's view is in (or will never come): a restored stack loads the pages under the top after it
+  const viewReady = new WeakMap<Page, Promise<void>>()
+
+  /**
+   * The page is made as soon as its model is in: its onLoad and onShow, and so its first
+   * requests, need not wait for the view, which loads alongside and shows when it comes.
+   */
   async function createPage(route: string): Promise<Page> {
     const { path, query } = splitRoute(route)
     const entry = d.entryFor(path)
     let screen: Screen = EMPTY_SCREEN()
-    const [mod, viewMod] = await Promise.all([
-      entry.model ? entry.model().catch((e) => (d.onError(e), null)) : null,
-      d.loadViews && entry.view ? entry.view().catch((e) => (d.onError(e), null)) : null,
-    ])
+    const viewLoad = d.loadViews && entry.view ? entry.view().catch((e) => (d.onError(e), null)) : null
+    const mod = entry.model ? await entry.model().catch((e) => (d.onError(e), null)) : null
     if (mod) {
       try {
         screen = mod.default(d.ctx())
@@ -58,20 +63,28 @@ export function createNavigator(d: NavDeps): Nav {
         d.onError(e)
       }
     }
-    const view = viewMod ? markRaw(viewMod.default) : null
-    return reactive({
+    const page = reactive({
       id: ++seq,
       route,
       path,
       query,
       entry: markRaw(entry),
       screen: markRaw(screen),
-      view,
+      view: null,
       tab: isTab(path),
       visible: false,
       scrollTop: 0,
       offline: false,
     }) as Page
+    viewReady.set(
+      page,
+      viewLoad
+        ? viewLoad.then((viewMod) => {
+            if (viewMod) page.view = markRaw(viewMod.default)
+          })
+        : Promise.resolve(),
+    )
+    return page
   }
 
   function top(): Page | null {
@@ -164,16 +177,22 @@ export function createNavigator(d: NavDeps): Nav {
         for (const p of [...state.stack].reverse()) unload(p)
         for (const p of [...tabs.values()]) unload(p)
         tabs.clear()
-        const pages: Page[] = []
-        for (const [i, route] of list.entries()) {
-          // a tab page stands only at the bottom
-          if (i > 0 && isTab(route)) continue
+        // a tab page stands only at the bottom
+        const kept = list.filter((r, i) => i === 0 || !isTab(r))
+        // the screen on top is the one seen: it loads and shows first, and the pages under
+        // it only once its view is in, so that they do not hold up its requests and chunks
+        const shown = await loadPage(kept[kept.length - 1])
+        if (shown.tab) tabs.set(shown.path, shown)
+        state.stack = [shown]
+        show(shown)
+        await viewReady.get(shown)
+        const under: Page[] = []
+        for (const route of kept.slice(0, -1)) {
           const page = await loadPage(route)
           if (page.tab) tabs.set(page.path, page)
-          pages.push(page)
+          under.push(page)
         }
-        state.stack = pages
-        show(top())
+        if (under.length) state.stack = [...under, shown]
       })
     },
 
@@ -192,6 +211,7 @@ export function createNavigator(d: NavDeps): Nav {
         const isTabPage = page.tab && tabs.get(page.path) === page
         if (inStack < 0 && !isTabPage) return
         const fresh = await createPage(page.route)
+        await viewReady.get(fresh)
         const wasVisible = page.visible
         unload(page)
         if (isTabPage) tabs.set(page.path, fresh)
@@ -206,6 +226,8 @@ export function createNavigator(d: NavDeps): Nav {
       if (isTab(route)) return nav.switchTab(route)
       return serial('to:' + route, async () => {
         const page = await loadPage(route)
+        // the screen under it stays on show until this one can be drawn
+        await viewReady.get(page)
         hide(top())
         state.stack.push(page)
         show(page)
@@ -218,6 +240,7 @@ export function createNavigator(d: NavDeps): Nav {
       return serial(null, async () => {
         const old = top()
         const page = await createPage(route)
+        await viewReady.get(page)
         if (old) {
           if (old.tab) hide(old)
           else {

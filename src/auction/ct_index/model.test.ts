@@ -128,6 +128,13 @@ describe('home: main menu gate chain', () => {
 describe('home: top icons, banner, products', () => {
   const icon = (page: { state: Record<string, unknown> }, text: string) => (page.state.topIcons as TopIcon[]).find((i) => i.text === text)!
 
+  it('draws the twelve icons from one sprite, each from its own cell: the top row first, then the menu', async () => {
+    const { app, page } = await openHome()
+    const spots = [...(page.state.topIcons as TopIcon[]), ...(page.state.mainMenu as HomeMenuEntry[])].map((e) => e.spot)
+    expect(spots).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(page.state.iconSprite).toBe(app.ctx.globals.server_images + 'ct_index_icons.png')
+  })
+
   it('not logged in, a top icon passes the verification gate and opens its target', async () => {
     const { app, page, jump } = await openHome({ token: null })
     await page.actions.handleIconClick(icon(page, '风险完善'))

@@ -18,13 +18,20 @@ export interface TopIcon {
   text: string
   /** picture address */
   img: string
+  /** its cell in the home's icon sprite */
+  spot: number
   url: string
 }
 
 export interface HomeMenuEntry extends MenuEntry {
   /** picture address */
   img: string
+  /** its cell in the home's icon sprite */
+  spot: number
 }
+
+/** The top icons and then the menu icons, in one picture: one download for the twelve. */
+export const ICON_SPRITE = 'ct_index_icons.png'
 
 export interface ProductCard {
   id: number | string
@@ -50,16 +57,16 @@ export function partnerLoginUrl(setting: string): string {
 
 function topIcons(img: string): TopIcon[] {
   return [
-    { text: '风险完善', img: img + 'ct_index_top_icon1.png', url: to(ROUTES.ctImg, { type: 'fxws' }) },
-    { text: '资金监督', img: img + 'ct_index_top_icon2.png', url: to(ROUTES.ctImg, { type: 'zjjd' }) },
-    { text: '会员认证', img: img + 'ct_index_top_icon3.png', url: ROUTES.vipPaid },
-    { text: '票据查询', img: img + 'ct_index_top_icon4.png', url: ROUTES.govWebview },
+    { text: '风险完善', img: img + 'ct_index_top_icon1.png', spot: 0, url: to(ROUTES.ctImg, { type: 'fxws' }) },
+    { text: '资金监督', img: img + 'ct_index_top_icon2.png', spot: 1, url: to(ROUTES.ctImg, { type: 'zjjd' }) },
+    { text: '会员认证', img: img + 'ct_index_top_icon3.png', spot: 2, url: ROUTES.vipPaid },
+    { text: '票据查询', img: img + 'ct_index_top_icon4.png', spot: 3, url: ROUTES.govWebview },
   ]
 }
 
 function mainMenu(img: string, partner: string): HomeMenuEntry[] {
   const e = (n: number, text: string, url: string, type = '', isPartner = false): HomeMenuEntry => ({
-    text, img: img + `ct_index_main_icon${n}.png`, url, type, partner: isPartner,
+    text, img: img + `ct_index_main_icon${n}.png`, spot: 3 + n, url, type, partner: isPartner,
   })
   return [
     e(1, '机构拍卖', partnerLoginUrl(partner), 'market', true),
@@ -91,6 +98,7 @@ export function createHomeScreen(ctx: AppContext) {
   const state = reactive({
     userInfo: {} as UserProfile,
     topIcons: topIcons(img),
+    iconSprite: img + ICON_SPRITE,
     mainMenu: mainMenu(img, ctx.config.settings.partnerLoginUrl),
     newsDataConfig: DEFAULT_NEWS_CONFIG() as NewsConfig,
     newsList: DEFAULT_NEWS_LIST() as NewsItem[],
@@ -99,6 +107,8 @@ export function createHomeScreen(ctx: AppContext) {
     newsMode: newsLayout(DEFAULT_NEWS_CONFIG()),
     productList: [] as ProductCard[],
     bannerList: [] as Banner[],
+    /** until the banners' answer: their place is kept, so the lots under it do not jump */
+    bannersPending: true,
     showSpreadPopup: false,
     division_invite: '',
     isNetwork: true,
@@ -149,6 +159,8 @@ export function createHomeScreen(ctx: AppContext) {
       if (Array.isArray(list)) state.bannerList = list.map(readBanner).filter((b): b is Banner => b !== null)
     } catch {
       // nothing shown
+    } finally {
+      state.bannersPending = false
     }
   }
 

@@ -92,6 +92,27 @@ describe('loading the detail', () => {
     expect(app.device.loading.title).toBe('加载中...')
   })
 
+  it('closes the loading indicator once the lot shows, while the profile is still on its way', async () => {
+    const w = world()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const app = createTestApp({
+      now: '2026-06-01 10:00:00',
+      token: 'T1',
+      uid: ME,
+      server: async (req) => {
+        if (req.path === 'account/profile') await held
+        return w.handler(req)
+      },
+    })
+    const page = await app.open<typeof createProductDetail>(DETAIL)
+    expect(page.state.detail.product_name).toBe('商业承兑汇票 A7')
+    expect(calls(app, 'account/profile')).toBe(1)
+    expect(app.device.loading).toMatchObject({ shown: false, count: 1 })
+    release()
+    await app.settle()
+  })
+
   it('shows the current price once there is one', async () => {
     const { s } = await openDetail(world(lot({ current_price: 1250000.5 })))
     expect(s.shownPrice).toBe('1,250,000.5')

@@ -175,6 +175,8 @@ export default function createProductDetail(ctx: AppContext) {
     state.winner_uid = info.winner_uid
     tellNewBid()
     timers.workOut()
+    // the indicator covers the lot: it goes as soon as the lot shows
+    done()
     // opened just after the end, before the result was settled: ask once more, as at zero
     if (state.auctionStatus === 'over') onEnded()
     // a guest (the login ended while here) has no profile to ask for
@@ -184,7 +186,6 @@ export default function createProductDetail(ctx: AppContext) {
         if (info.bid_status >= 1 && info.bid_status <= 4) state.centerPopupState = info.bid_status
         state.showCenterPopup = true
       }
-      done()
     })
     const esign = ctx.storage.get(STORAGE.isEsign)
     if (esign !== undefined && esign !== null && esign !== false && esign !== '') {

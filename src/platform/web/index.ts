@@ -54,10 +54,11 @@ function lazyWebView(): WebView {
 }
 
 function lazyH5Face(view: WebView): H5Face {
-  // one chain, so that a close asked before the start has loaded still comes after it
-  let chain: Promise<H5Face> = loadWebView().then((m) => m.createWebH5Face(view))
+  // one chain, so that a close asked before the start has loaded still comes after it; it
+  // begins with the first call, so that the start of the app does not download it
+  let chain: Promise<H5Face> | null = null
   const later = (fn: (f: H5Face) => void) => {
-    chain = chain.then((f) => (fn(f), f))
+    chain = (chain ?? loadWebView().then((m) => m.createWebH5Face(view))).then((f) => (fn(f), f))
   }
   return {
     startH5FaceVerify: (o, onReturn, onEvent) => later((f) => f.startH5FaceVerify(o, onReturn, onEvent)),

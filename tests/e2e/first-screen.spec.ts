@@ -1,0 +1,118 @@
+// The first screen in the browser: the chunks of the address load with the page, Vant's icon
+// font is loaded by no screen, and what is still loading keeps its place.
+import type { Page } from '@playwright/test'
+import { expect, loginAs, test } from './fixtures'
+
+const DETAIL = '/pages/ct/product_detail/index'
+const USER = { uid: 10001, phone: '13800000001', password: 'Gavel2026' }
+
+async function login(page: Page, server: { api: <T>(m: 'POST', p: string, b: Record<string, unknown>) => Promise<{ data: T }> }) {
+  const { data } = await server.api<{ token: string; uid: number }>('POST', 'account/login/password', { account: USER.phone, password: USER.password })
+  await loginAs(page, data.token, data.uid)
+}
+
+// the links put in before the app mounts: those of the preloading script, not of the app's own loader
+const WATCH_LINKS = `(() => {
+  window.__early = []
+  new MutationObserver((records) => {
+    const app = document.getElementById('app')
+    if (app && app.children.length) return
+    for (const r of records) for (const n of r.addedNodes) if (n.tagName === 'LINK' && /preload/.test(n.rel)) window.__early.push(new URL(n.href).pathname)
+  }).observe(document, { childList: true, subtree: true })
+})()`
+const preloaded = (page: Page) => page.evaluate(() => (window as unknown as { __early: string[] }).__early)
+
+test.describe('the first screen', () => {
+  test('a deep link preloads the chunks and styles of its screen, and only those; the home preloads its own', async ({ page, server }) => {
+    await login(page, server)
+    await page.context().addInitScript(WATCH_LINKS)
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    await page.goto(DETAIL + '?id=3')
+    await expect(page.locator(`[data-route^="${DETAIL}"] [data-test=countdown]`)).toBeVisible()
+    const links = await preloaded(page)
+    // the detail's model and view chunks were asked for by the links, not found later by the app
+    expect(links.filter((l) => /\/assets\/model-/.test(l)).length).toBeGreaterThanOrEqual(1)
+    expect(links.filter((l) => /\/assets\/View-.*\.js$/.test(l))).toHaveLength(1)
+    expect(links.some((l) => l.endsWith('.css'))).toBe(true)
+    for (const l of links.filter((x) => x.endsWith('.js'))) expect(scripts).toContain(l)
+
+    const home = await page.context().newPage()
+    const homeScripts: string[] = []
+    home.on('request', (r) => {
+      if (r.resourceType() === 'script') homeScripts.push(new URL(r.url()).pathname)
+    })
+    await home.goto('/')
+    await expect(home.locator('[data-test=product]').first()).toBeVisible()
+    const homeLinks = await preloaded(home)
+    const homeView = homeLinks.filter((l) => /\/assets\/View-.*\.js$/.test(l))
+    expect(homeView).toHaveLength(1)
+    expect(links).not.toContain(homeView[0])
+    // the embedded web page waits for a screen that opens one
+    expect(homeScripts.filter((x) => /\/webview-/.test(x))).toEqual([])
+  })
+
+  test("no screen loads Vant's icon font; the toast's icons are drawn from SVG", async ({ page, server }) => {
+    await login(page, server)
+    const fonts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url())
+    })
+    await page.goto(DETAIL + '?id=3')
+    await expect(page.locator(`[data-route^="${DETAIL}"] [data-test=countdown]`)).toBeVisible()
+    // the loading toast brought Vant's toast styles; an icon of theirs is drawn without a font
+    await expect
+      .poll(() => page.evaluate(() => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('.van-toast')))))
+      .toBe(true)
+    const icon = await page.evaluate(() => {
+      const i = document.createElement('i')
+      i.className = 'van-icon van-icon-success'
+      i.style.fontSize = '36px'
+      document.body.appendChild(i)
+      const before = getComputedStyle(i, '::before')
+      const out = { mask: before.maskImage || before.getPropertyValue('-webkit-mask-image'), width: before.width, family: getComputedStyle(i).fontFamily }
+      i.remove()
+      return out
+    })
+    expect(icon.mask).toContain('data:image/svg+xml')
+    expect(icon.width).toBe('36px')
+    expect(icon.family).not.toContain('vant-icon')
+    const fontFaces = await page.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].filter((r) => r instanceof CSSFontFaceRule).map((r) => r.cssText)))
+    expect(fontFaces.filter((f) => f.includes('vant-icon'))).toEqual([])
+    expect(fonts).toEqual([])
+  })
+
+  test('the detail keeps the same room for its status line before, during and after a lot runs', async ({ page, server }) => {
+    await login(page, server)
+    const heights: number[] = []
+    // 4 not started, 3 running, 7 over
+    for (const id of [4, 3, 7]) {
+      await page.goto(`${DETAIL}?id=${id}`)
+      const screen = page.locator(`[data-route^="${DETAIL}"]`)
+      await expect(screen.locator('[data-test=end-text], [data-test=status]').first()).toBeVisible()
+      await expect(screen.locator('.pd__name')).not.toBeEmpty()
+      heights.push(await screen.locator('[data-test=status]').evaluate((el) => el.getBoundingClientRect().height))
+    }
+    // the same to within a fraction of a pixel (line boxes round differently)
+    for (const h of heights) expect(h, `status line heights (not started, running, over): ${heights.join(', ')}`).toBeCloseTo(heights[0], 0)
+  })
+
+  test('the home keeps the banners\' place while they load, so the lot list does not move', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/ctz/get_banner*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    const lots = page.locator('.lots')
+    await expect(page.locator('[data-test=product]').first()).toBeVisible()
+    const before = await lots.evaluate((el) => el.getBoundingClientRect().top)
+    release()
+    await expect(page.locator('.banner__img').first()).toBeVisible()
+    const after = await lots.evaluate((el) => el.getBoundingClientRect().top)
+    expect(after).toBe(before)
+  })
+})

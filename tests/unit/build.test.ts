@@ -1,0 +1,43 @@
+// The build's own steps: the route preload list reads every screen of the registry, and Vant's
+// icon style sheet is swapped for the app's SVG icons wherever it is asked for.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { describe, expect, it } from 'vitest'
+import { builtRoutes } from '../../src/app/registry'
+import { OWN_ICON_CSS, registryScreens, vantIconsAsSvg } from '../../vite.config'
+
+describe('route preloading', () => {
+  it('finds the model and the view of every screen in the registry', () => {
+    const screens = registryScreens()
+    expect(Object.keys(screens).sort()).toEqual(builtRoutes().sort())
+    for (const [route, modules] of Object.entries(screens)) {
+      expect(modules.length, route).toBeGreaterThanOrEqual(2)
+      expect(modules.at(-2), route).toMatch(/[\\/]model$/)
+      expect(modules.at(-1), route).toMatch(/[\\/]View\.vue$/)
+    }
+  })
+})
+
+describe("Vant's icons", () => {
+  const plugin = vantIconsAsSvg() as unknown as { resolveId: (source: string, importer?: string) => string | null }
+  const require = createRequire(import.meta.url)
+  const toastStyle = require.resolve('vant/es/toast/style/index.mjs')
+  const iconStyle = require.resolve('vant/es/icon/style/index.mjs')
+
+  it('gets the SVG set wherever a Vant style asks for the icon font, and leaves other styles alone', () => {
+    expect(plugin.resolveId('../../icon/index.css', toastStyle)).toBe(OWN_ICON_CSS)
+    expect(plugin.resolveId('../index.css', iconStyle)).toBe(OWN_ICON_CSS)
+    expect(plugin.resolveId('vant/es/icon/index.css')).toBe(OWN_ICON_CSS)
+    expect(plugin.resolveId('../../popup/index.css', toastStyle)).toBeNull()
+    expect(plugin.resolveId('./index.css', toastStyle)).toBeNull()
+  })
+
+  it('draws, without a font, the icons the app\'s Vant pieces use', () => {
+    const css = readFileSync(OWN_ICON_CSS, 'utf8')
+    expect(css).not.toMatch(/@font-face|font-family/)
+    // toasts (success, fail), the image preview's picture states, fields, cells, check boxes, close buttons
+    for (const name of ['success', 'fail', 'photo', 'photo-fail', 'clear', 'cross', 'arrow', 'arrow-left', 'search', 'checked']) {
+      expect(css, name).toMatch(new RegExp(`\\.van-icon-${name}::before \\{\\s*content: '';\\s*--van-icon-svg: url\\("data:image/svg\\+xml,`))
+    }
+  })
+})
