@@ -170,6 +170,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
+    // the design tokens are read from global.css as text (src/app/tokens.ts)
+    css: { include: [/global\.css/] },
     restoreMocks: true,
   },
 })

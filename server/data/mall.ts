@@ -23,7 +23,7 @@ export const goods = [
     cate_id: 2,
     is_team_up: 0,
     unit_name: '本',
-    label_list: [{ label_name: '热销', color: '#ffffff', bg_color: '#EA5514' }],
+    label_list: [{ label_name: '热销', color: '#ffffff', bg_color: '#C2410C' }],
     params_list: [
       { name: '材质', value: '头层牛皮' },
       { name: '尺寸', value: 'A5' },

@@ -1,8 +1,9 @@
 import type { CardScanOptions } from '../../platform/types'
+import { THEME_HEX, token } from '../../app/tokens'
 
-// The app's theme colour, as the scanner's own screen takes it (it is drawn outside the page's CSS).
-const THEME = '#EA5514'
-const TEXT = '#333333'
+// The app's colours, as the scanner's own screen takes them (it is drawn outside the page's CSS).
+const THEME = THEME_HEX
+const TEXT = token('--text-1').toUpperCase()
 
 /** The card scanner's options. No OCR credentials: the browser build holds none. */
 export const BANK_CARD_SCAN: Readonly<CardScanOptions> = Object.freeze({

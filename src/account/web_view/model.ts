@@ -3,6 +3,7 @@
 // and customer-service pages that close when the user comes back to them.
 import { reactive } from 'vue'
 import { ROUTES } from '../../app/routes'
+import { THEME_HEX } from '../../app/tokens'
 import type { Screen } from '../../app/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
@@ -38,7 +39,7 @@ export function createWebViewScreen(ctx: AppContext) {
     hasLeftPage: false,
     windowW: 0,
     windowH: 0,
-    webviewStyles: { progress: { color: '#EA5514' } },
+    webviewStyles: { progress: { color: THEME_HEX } },
     mode: 'page' as WebMode,
     /** the page did not load in time: offer the system browser */
     blocked: false,
