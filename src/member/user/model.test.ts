@@ -144,6 +144,8 @@ describe('my page: menus and entries', () => {
     expect(page.state.view.serviceMenu.map((m) => m.name)).toEqual(['我的合同', '隐私协议'])
     expect(page.state.view.serviceMenu[1].url).toBe('/pages/users/privacy/index?type=3')
     expect(page.state.view.storeMenu).toEqual([])
+    // the blocks the page shows: the merchant one only with entries
+    expect(page.state.view.menus.map((m) => m.key)).toEqual(['service'])
     expect(page.state.orderMenu.map((o) => o.num)).toEqual([0, 2])
   })
 

@@ -118,6 +118,8 @@ export function userPageView(state: UserPageData, formatDate: (t: unknown) => st
   const storeMode = menuMode(state.business_status)
   const visible = (m: MenuItem[]) => m.filter((e) => !SKIPPED.has(e.url))
   const serviceNum = Number(p.service_num) || 0
+  const serviceMenu = serviceMode ? [...visible(state.MyMenus), { name: '隐私协议', pic: '/static/images/menu.png', url: PRIVACY_ROUTE }] : []
+  const storeMenu = storeMode ? visible(state.storeMenu) : []
   const accountLine: 'none' | 'auth' | 'phone' | 'bindPhone' = !loggedIn ? 'none' : unverified ? 'auth' : phone ? 'phone' : 'bindPhone'
   return {
     loggedIn,
@@ -135,9 +137,14 @@ export function userPageView(state: UserPageData, formatDate: (t: unknown) => st
     member: memberBlock(p, state.member_style, formatDate),
     showBanner: state.imgUrls.length > 0 && isOn(state.my_banner_status),
     serviceMode,
-    serviceMenu: serviceMode ? [...visible(state.MyMenus), { name: '隐私协议', pic: '/static/images/menu.png', url: PRIVACY_ROUTE }] : [],
+    serviceMenu,
     storeMode,
-    storeMenu: storeMode ? visible(state.storeMenu) : [],
+    storeMenu,
+    /** the menu blocks shown, in their order: a titled grid (mode 1) or a list (mode 2) */
+    menus: [
+      { key: 'service', title: '我的服务', mode: serviceMode, items: serviceMenu, shown: serviceMode !== 0 },
+      { key: 'store', title: '商家管理', mode: storeMode, items: storeMenu, shown: storeMenu.length > 0 },
+    ].filter((m) => m.shown),
   }
 }
 
