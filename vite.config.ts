@@ -107,8 +107,43 @@ interface BuiltChunk {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
+}
+
+// The page's own small script (src/early.ts) is written into index.html, where it runs as soon as
+// the page is read, with no round trip of its own: it sends the first requests of the screen in
+// the address. The server allows it by its hash.
+export function earlyScript(): Plugin {
+  let code = ''
+  let dev = false
+  let apiBase = ''
+  return {
+    name: 'early-script',
+    configResolved(c) {
+      dev = c.command === 'serve'
+      apiBase = typeof c.env.VITE_API_BASE === 'string' ? c.env.VITE_API_BASE : ''
+    },
+    async buildStart() {
+      if (dev) return
+      const { build } = await import('rolldown')
+      const out = await build({
+        input: resolve(ROOT, 'src/early.ts'),
+        write: false,
+        output: { format: 'iife', minify: true },
+        // it needs only the API server's address
+        transform: { define: { 'import.meta.env': JSON.stringify({ VITE_API_BASE: apiBase }) } },
+      })
+      code = out.output[0].code.trim()
+      // a closing tag inside would end the script early
+      if (/<\/script/i.test(code)) throw new Error('early script: "</script" inside')
+    },
+    transformIndexHtml(html) {
+      const tag = dev ? '<script type="module" src="/src/early.ts"></script>' : `<script>${code}</script>`
+      return html.replace('<script type="module"', tag + '\n    <script type="module"')
+    },
+  }
 }
 
 export const ROUTE_PRELOAD_FILE = 'route-preload.json'
@@ -122,7 +157,8 @@ export function routePreload(): Plugin {
     generateBundle(_opts, bundle) {
       const chunks = Object.values(bundle).filter((c): c is BuiltChunk & (typeof bundle)[string] => c.type === 'chunk') as unknown as BuiltChunk[]
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.split('?')[0], c]))
+      // a screen's model or view may share its chunk with other modules
+      const byModule = new Map(chunks.flatMap((c) => c.moduleIds.map((m) => [m.split('?')[0], c] as const)))
       const closure = (start: BuiltChunk[], into = new Set<string>()) => {
         for (const c of start) {
           if (into.has(c.fileName)) continue
@@ -149,7 +185,7 @@ export function routePreload(): Plugin {
 
 export default defineConfig({
   // precompressed copies (.br, .gz) that the stand-in serves by Accept-Encoding
-  plugins: [vantIconsAsSvg(), vue() as Plugin, routePreload(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin],
+  plugins: [vantIconsAsSvg(), vue() as Plugin, earlyScript(), routePreload(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

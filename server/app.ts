@@ -7,7 +7,7 @@ import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { pageFor } from './preload'
 import websocket from '@fastify/websocket'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createCaptchaService } from './captcha'
@@ -34,7 +34,7 @@ import { registerSite } from './routes/site'
 import { registerTeams } from './routes/teams'
 import { UPLOAD_LIMIT_BYTES, registerUpload } from './routes/upload'
 import { loadScenario, resolveScenario } from './scenario'
-import { appPolicy, jsonDepth, MAX_JSON_DEPTH, RATE_LIMITS, rawAnswer } from './serving'
+import { appPolicy, inlineScriptHashes, jsonDepth, MAX_JSON_DEPTH, RATE_LIMITS, rawAnswer } from './serving'
 import { loadPrivateKey } from './upload'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -307,7 +307,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
 
   const indexFile = join(distDir, 'index.html')
   if (existsSync(indexFile)) {
-    const policy = appPolicy(opts.frameSources)
+    // the page's own inline script is allowed by its hash, so a rebuilt page is allowed too
+    const policyFor = (html: string) => appPolicy(opts.frameSources, inlineScriptHashes(html))
+    const policy = () => policyFor(readFileSync(indexFile, 'utf8'))
     // hashed files never change; everything else is checked on each load
     await app.register(fastifyStatic, {
       root: distDir,
@@ -317,16 +319,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
       preCompressed: true,
       setHeaders: (res, file) => {
         res.header('cache-control', /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
-        if (file.endsWith('.html')) res.header('content-security-policy', policy)
+        if (file.endsWith('.html')) res.header('content-security-policy', policy())
       },
     })
     // the page carries preload links for the screen of its address (server/preload.ts)
-    const spa = (req: FastifyRequest, reply: import('fastify').FastifyReply) =>
-      reply
-        .header('cache-control', 'no-cache')
-        .header('content-security-policy', policy)
-        .type('text/html; charset=utf-8')
-        .send(pageFor(distDir, req.url.split('?')[0]))
+    const spa = (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
+      const page = pageFor(distDir, req.url.split('?')[0])
+      return reply.header('cache-control', 'no-cache').header('content-security-policy', policyFor(page)).type('text/html; charset=utf-8').send(page)
+    }
     app.get('/', spa)
     app.get('/pages/*', spa)
   } else {

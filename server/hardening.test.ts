@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 // The stand-in as an attacker sees it: money, the admin API, tickets, accounts, floods,
 // request heads and bodies, per-user growth and the app page's serving.
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
@@ -194,12 +195,13 @@ describe('serving the app', () => {
     const dir = mkdtempSync(join(tmpdir(), 'gn-dist-'))
     mkdirSync(join(dir, 'assets'))
     const js = 'console.log("app");'.repeat(200)
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/index-abc123.js"></script>')
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><script>${EARLY}</script><div id="app"></div><script type="module" src="/assets/index-abc123.js"></script>`)
     writeFileSync(join(dir, 'assets', 'index-abc123.js'), js)
     writeFileSync(join(dir, 'assets', 'index-abc123.js.br'), brotliCompressSync(js))
     return { dir, js }
   }
 
+  const EARLY = 'window.__early=[];'
   it('sends the app page uncached with its policy, and hashed files precompressed for a year', async () => {
     const { dir, js } = dist()
     const b = await build({ distDir: dir })
@@ -209,6 +211,9 @@ describe('serving the app', () => {
       const csp = String(page.headers['content-security-policy'])
       for (const part of ["script-src 'self'", "img-src 'self' data:", "connect-src 'self'", "frame-ancestors 'self'", "object-src 'none'"]) expect(csp).toContain(part)
       expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+      // the page's own inline script, and only it, by its hash
+      const allowed = /script-src ([^;]*)/.exec(csp)![1].split(' ').filter((s) => s.startsWith("'sha256-"))
+      expect(allowed).toEqual([`'sha256-${createHash('sha256').update(EARLY).digest('base64')}'`])
     }
     const br = await b.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'br, gzip' } })
     expect(br.headers['content-encoding']).toBe('br')

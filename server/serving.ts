@@ -1,6 +1,7 @@
 // How the stand-in serves: the app page's Content-Security-Policy, request limits and the
 // answers it writes straight to a socket.
 import type { Envelope } from './http'
+import { createHash } from 'node:crypto'
 
 /** Requests a minute from one address on the open paths that cost CPU. */
 export const RATE_LIMITS: Readonly<Record<string, number>> = {
@@ -50,16 +51,21 @@ export function rawAnswer(code: number, reason: string, body: Envelope): string 
   )
 }
 
+/** The hashes of the page's own inline scripts (the build writes one), for its policy. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => 'sha256-' + createHash('sha256').update(m[1], 'utf8').digest('base64'))
+}
+
 /**
  * The app page's policy: its own scripts and styles only (style attributes of sanitised
  * server HTML allowed), pictures from itself and data:, connections to itself (HTTP and
  * WebSocket), frames of the outside pages it embeds (its own, plus `frameSources`), and
  * framed only by itself.
  */
-export function appPolicy(frameSources: readonly string[] = []): string {
+export function appPolicy(frameSources: readonly string[] = [], scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob:",

@@ -54,6 +54,57 @@ test.describe('the first screen', () => {
     expect(homeScripts.filter((x) => /\/webview-/.test(x))).toEqual([])
   })
 
+  test('the first requests of the address go out with the page, and the app asks for none of them again', async ({ page, server }) => {
+    await login(page, server)
+    const seen: string[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.startsWith('/api/')) seen.push(u.pathname.slice(5) + u.search)
+    })
+    // the app's own script comes late: what is asked before it arrives was asked by the page
+    let mainArrived = false
+    const beforeMain: string[] = []
+    page.on('request', (r) => {
+      if (!mainArrived && new URL(r.url()).pathname.startsWith('/api/')) beforeMain.push(new URL(r.url()).pathname.slice(5))
+    })
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
+      mainArrived = true
+      await route.continue()
+    })
+    await page.goto(DETAIL + '?id=3')
+    const screen = page.locator(`[data-route^="${DETAIL}"]`)
+    await expect(screen.locator('[data-test=countdown]')).toBeVisible()
+    await expect(screen.locator('.pd__name')).not.toBeEmpty()
+    expect(beforeMain).toEqual(['ctz/get_product_detail', 'ctz/get_bid_history'])
+    expect(seen.filter((s) => s.startsWith('ctz/get_product_detail'))).toEqual(['ctz/get_product_detail?id=3'])
+    expect(seen.filter((s) => s.startsWith('ctz/get_bid_history'))).toEqual(['ctz/get_bid_history?product_id=3'])
+
+    // the home, opened fresh, asks each of its first four once
+    seen.length = 0
+    await page.goto('/')
+    await expect(page.locator('[data-test=product]').first()).toBeVisible()
+    await expect(page.locator('.banner__img').first()).toBeVisible()
+    for (const path of ['site/page_layout/0', 'ctz/get_banner', 'ctz/get_product?page=1&limit=4']) expect(seen.filter((s) => s === path), path).toHaveLength(1)
+  })
+
+  test('a tap on the lot\'s picture opens the picture viewer, which loads with that tap', async ({ page, server }) => {
+    await login(page, server)
+    await page.goto(DETAIL + '?id=3')
+    const screen = page.locator(`[data-route^="${DETAIL}"]`)
+    const slide = screen.locator('.van-swipe-item').first()
+    await expect(slide).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const later: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') later.push(r.url())
+    })
+    await slide.click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await expect(page.locator('.van-image-preview img').first()).toHaveAttribute('src', /server_images\//)
+    expect(later.length).toBeGreaterThan(0)
+  })
+
   test("no screen loads Vant's icon font; the toast's icons are drawn from SVG", async ({ page, server }) => {
     await login(page, server)
     const fonts: string[] = []

@@ -1,5 +1,6 @@
 import type { H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
 import { toHttpResponse } from './answer'
+import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
 import { createWebHistory } from './history'
 import { createWebUi } from './ui'
 
@@ -72,6 +73,15 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
   return {
     http: {
       async request(req): Promise<HttpResponse> {
+        // the page may have sent this very request before the app ran
+        const early = takeEarly((globalThis as Record<string, unknown>)[SENT_EARLY_KEY] as SentEarly[] | undefined, req, performance.now())
+        if (early) {
+          try {
+            return await toHttpResponse(await early)
+          } catch {
+            // it got no answer: ask again
+          }
+        }
         const ctl = new AbortController()
         const timer = setTimeout(() => ctl.abort(), req.timeout)
         try {
