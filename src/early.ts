@@ -1,7 +1,8 @@
 // Runs in the page before the app's code has arrived: sends the first GET requests of the
-// screen in the address, so that their answers are on their way while the code loads.
+// screen in the address, so that their answers are on their way while the code loads, and lets
+// the page draw the home's frame when the address is the home's.
 import { APP_VERSION } from './core/config'
-import { firstHeaders, firstRequests, firstUrl } from './core/firstRequests'
+import { firstBannerPicture, firstHeaders, firstRequests, firstUrl, opensHome } from './core/firstRequests'
 import { loadSettings } from './core/settings'
 import { sendEarly, SENT_EARLY_KEY, type SentEarly } from './platform/web/earlyAnswers'
 
@@ -22,12 +23,27 @@ function keptToken(): string {
 }
 
 try {
+  if (opensHome(location.pathname)) document.documentElement.dataset.boot = 'home'
+} catch {
+  // no frame: the app draws the home itself
+}
+
+try {
   const locale = kept('locale')
   const session = { token: keptToken(), locale: typeof locale === 'string' ? locale : '', version: APP_VERSION }
   const base = loadSettings().apiBase
   const list: SentEarly[] = []
   for (const r of firstRequests(location.pathname, location.search, session)) sendEarly(list, firstUrl(base, r), firstHeaders(session), performance.now())
   ;(window as unknown as Record<string, unknown>)[SENT_EARLY_KEY] = list
+  // the home's largest picture comes with its banner list: it is asked for as soon as that is in
+  const banners = list.find((e) => e.url.startsWith(base + '/api/ctz/get_banner'))
+  banners?.answer
+    .then((res) => res.clone().json())
+    .then((body: unknown) => {
+      const src = firstBannerPicture(body)
+      if (src) new Image().src = src
+    })
+    .catch(() => undefined)
 } catch {
   // the app asks for itself
 }

@@ -8,7 +8,7 @@ import { createConfig, type Config } from '../core/config'
 import type { AppContext, Globals } from '../core/context'
 import { createEventBus } from '../core/events'
 import { createGates } from '../core/gates'
-import { createHumanCheck } from '../core/humanCheck'
+import { createHumanCheckLater } from '../core/humanCheckLater'
 import { createTranslate, type Tables } from '../core/i18n'
 import { createRequestClient } from '../core/request'
 import { createServerClock } from '../core/serverClock'
@@ -152,7 +152,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
       }),
     toolbox: undefined as unknown as AppContext['toolbox'],
     gates: createGates({ showModal: (o) => ui.showModal(o), navigateTo: (r) => void nav.navigateTo(r) }),
-    humanCheck: createHumanCheck({ challenge: account.captchaChallenge, check: account.captchaCheck, ui }),
+    humanCheck: createHumanCheckLater({ challenge: account.captchaChallenge, check: account.captchaCheck, ui }),
     codeSender: () => createCodeSender(platform.clock, t),
     permission: (f) => features.has(f),
     debounce: makeDebounce(platform.clock),

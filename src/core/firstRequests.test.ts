@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
 import { APP_VERSION } from './config'
-import { firstHeaders, firstRequests, firstUrl } from './firstRequests'
+import { firstBannerPicture, firstHeaders, firstRequests, firstUrl } from './firstRequests'
 import { ROUTES } from './routes'
 
 // The page sends these before the app runs; the app takes an answer only for the very same
@@ -34,5 +34,27 @@ describe('first requests of the screen in the address', () => {
   it('writes the address as the request client does', () => {
     expect(firstUrl('https://api.test/', { path: 'ctz/get_product', query: { page: '1', limit: '4' } })).toBe('https://api.test/api/ctz/get_product?page=1&limit=4')
     expect(firstUrl('https://api.test', { path: 'ctz/get_banner', query: {} })).toBe('https://api.test/api/ctz/get_banner')
+  })
+})
+
+describe('the home\'s first banner picture, fetched by the page ahead', () => {
+  it('is the one the home shows first', async () => {
+    const answer = { status: 200, msg: 'ok', data: { banner: [{ image: '', title: 'none' }, { image: 'https://img.test/b1.png' }, { image: 'https://img.test/b2.png' }] } }
+    const app = createTestApp({ server: (req) => (req.path === 'ctz/get_banner' ? answer : { status: 200, msg: 'ok', data: {} }) })
+    const page = await app.open(ROUTES.home)
+    const shown = (page.state as { bannerList: Array<{ image: string }> }).bannerList
+    expect(shown[0].image).toBe('https://img.test/b1.png')
+    expect(firstBannerPicture(answer)).toBe(shown[0].image)
+  })
+
+  it.each([
+    ['a path of the server', { banner: [{ image: '/server_images/b.png' }] }, '/server_images/b.png'],
+    ['a relative name', { banner: [{ image: 'b.png' }] }, null],
+    ['another scheme', { banner: [{ image: 'javascript:alert(1)' }] }, null],
+    ['an address without scheme', { banner: [{ image: '//evil.test/b.png' }] }, null],
+    ['no list', { banner: 'x' }, null],
+    ['no data', null, null],
+  ])('%s', (_name, data, expected) => {
+    expect(firstBannerPicture({ status: 200, data })).toBe(expected)
   })
 })

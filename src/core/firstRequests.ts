@@ -18,10 +18,15 @@ export interface FirstSession {
 const HOME = '/pages/ct_index/index'
 const DETAIL = '/pages/ct/product_detail/index'
 
+/** The address opens the home. */
+export function opensHome(pathname: string): boolean {
+  return pathname === '/' || pathname === HOME
+}
+
 /** What the screen at `pathname` asks for first, in the order it asks. */
 export function firstRequests(pathname: string, search: string, session: FirstSession): FirstRequest[] {
   const q = new URLSearchParams(search)
-  if (pathname === '/' || pathname === HOME) {
+  if (opensHome(pathname)) {
     return [
       { path: 'site/page_layout/0', query: {} },
       { path: 'ctz/get_banner', query: {} },
@@ -51,4 +56,20 @@ export function firstHeaders(session: FirstSession): Record<string, string> {
 export function firstUrl(apiBase: string, r: FirstRequest): string {
   const s = new URLSearchParams(r.query).toString()
   return apiBase.replace(/\/+$/, '') + '/api/' + r.path + (s ? '?' + s : '')
+}
+
+/**
+ * The picture of the home's first banner in a `ctz/get_banner` answer, as the home shows it:
+ * the largest thing on its first screen, so the page fetches it as soon as the list is in.
+ */
+export function firstBannerPicture(body: unknown): string | null {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  const list = data && typeof data === 'object' ? (data as { banner?: unknown }).banner : undefined
+  if (!Array.isArray(list)) return null
+  for (const b of list) {
+    const image = b && typeof b === 'object' ? (b as { image?: unknown }).image : undefined
+    // the home skips banners without a picture; only a web address or a path of the server is fetched
+    if (typeof image === 'string' && image) return /^(https?:\/\/|\/[^/])/i.test(image) ? image : null
+  }
+  return null
 }

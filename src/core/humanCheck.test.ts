@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
 import { createHumanCheck, type HumanCheckDeps } from './humanCheck'
+import { CHECK_LOAD_FAILED, createHumanCheckLater } from './humanCheckLater'
 import type { Envelope, Params } from './request'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -190,5 +191,53 @@ describe('human check in the app', () => {
     await app.settle()
     expect(app.toasts).toEqual([{ title: '验证失败，请重试' }])
     expect(app.ctx.humanCheck.state.visible).toBe(true)
+  })
+})
+
+describe('human check as the app holds it: the workings load with the first check', () => {
+  function later(fail = 0) {
+    let loads = 0
+    const toasts: string[] = []
+    const challenged: string[] = []
+    const deps: HumanCheckDeps = {
+      challenge: async (p) => (challenged.push(p.captchaType), ok({ token: 't', width: 330, height: 155, backgroundImage: PNG, pieceImage: PNG, pieceWidth: 52 })),
+      check: async () => ok({ captchaVerification: 'V' }),
+      ui: { showToast: (o) => void toasts.push(o.title) },
+    }
+    const hc = createHumanCheckLater(deps, async () => {
+      loads++
+      if (loads <= fail) throw new TypeError('chunk failed')
+      return import('./humanCheck')
+    })
+    return { hc, toasts, challenged, loads: () => loads }
+  }
+
+  it('shows through the state the shell watches, and passes', async () => {
+    const { hc, challenged, loads } = later()
+    hc.hide()
+    expect(loads()).toBe(0)
+    expect(await hc.submit({ x: 1 })).toBe(false)
+    const result = hc.show({ captchaType: 'clickWord' })
+    await flush()
+    expect(hc.state).toMatchObject({ visible: true, captchaType: 'clickWord' })
+    expect(challenged).toEqual(['clickWord'])
+    hc.hide()
+    await flush()
+    expect(hc.state.visible).toBe(false)
+    expect(await result).toBeNull()
+    expect(loads()).toBe(1)
+  })
+
+  it('a workings load that fails says so, counts as closed, and is tried again next time', async () => {
+    const { hc, toasts, loads } = later(1)
+    expect(await hc.show()).toBeNull()
+    expect(toasts).toEqual([CHECK_LOAD_FAILED])
+    expect(hc.state.visible).toBe(false)
+    const again = hc.show()
+    await flush()
+    expect(hc.state.visible).toBe(true)
+    expect(loads()).toBe(2)
+    hc.cancel()
+    expect(await again).toBeNull()
   })
 })

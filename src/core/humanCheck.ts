@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Ui } from '../platform/types'
 import { asList, asNumber, asRecord, asText } from './guard'
+import { DEFAULT_IMG_SIZE, hiddenCheckState } from './humanCheckLater'
 import { reasonText, type Envelope, type Params } from './request'
 
 /** The human check shown over a form before a text-message code is asked for. */
@@ -73,7 +74,7 @@ export interface HumanCheckDeps {
   ui: Pick<Ui, 'showToast'>
 }
 
-export const DEFAULT_IMG_SIZE = { width: '330px', height: '155px' } as const
+export { DEFAULT_IMG_SIZE }
 
 function readChallenge(data: unknown): Challenge | null {
   const d = asRecord(data)
@@ -103,17 +104,8 @@ function readPoints(v: unknown): Point[] {
   })
 }
 
-export function createHumanCheck(deps: HumanCheckDeps): HumanCheck {
-  const state = reactive<HumanCheckState>({
-    visible: false,
-    captchaType: 'blockPuzzle',
-    imgSize: { ...DEFAULT_IMG_SIZE },
-    challenge: null,
-    loading: false,
-    checking: false,
-    points: [],
-    message: '',
-  })
+/** `state`: a reactive state to drive, when the caller already holds one (the app's start does). */
+export function createHumanCheck(deps: HumanCheckDeps, state: HumanCheckState = reactive(hiddenCheckState())): HumanCheck {
   let settle: ((r: HumanCheckResult | null) => void) | null = null
   // answers that arrive for an earlier showing, or challenges superseded by a newer one, are dropped
   let showing = 0

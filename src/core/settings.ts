@@ -47,3 +47,10 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   if (s.imagesBase && !s.imagesBase.endsWith('/')) s.imagesBase += '/'
   return s
 }
+
+const PARTNER_LOGIN_PATH = '#/login?redirect=%2Fusercenter'
+
+/** The partner platform's login page: the setting, with its login route unless it names one itself. */
+export function partnerLoginUrl(setting: string): string {
+  return setting.includes('#') ? setting : setting + PARTNER_LOGIN_PATH
+}

@@ -105,6 +105,36 @@ test.describe('the first screen', () => {
     expect(later.length).toBeGreaterThan(0)
   })
 
+  for (const width of [375, 1280]) {
+  test(`the home's frame is drawn with the page, where the home then draws its own, and goes once the home is in (${width} px)`, async ({ page, server }) => {
+    await page.setViewportSize({ width, height: 667 })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const frame = page.locator('#boot')
+    await expect(frame.getByText('搜索债券，拍卖品...')).toBeVisible()
+    const box = (sel: string) => page.locator(sel).first().evaluate((el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].map(Math.round) })
+    const early = { search: await box('.boot__search'), text: await box('.boot__search span'), head: await box('.boot__head'), tabs: await box('.boot__tabs'), tab: await box('.boot__tab span') }
+    const earlyTab = await page.locator('.boot__tab--on').innerText()
+    release()
+    await expect(page.locator('[data-test=product]').first()).toBeVisible()
+    await expect(frame).toHaveCount(0)
+    const real = { search: await box('.head__search'), text: await box('.head__search span'), head: await box('.head'), tabs: await box('.tabbar'), tab: await box('.tabbar-item span') }
+    expect(early).toEqual(real)
+    expect(await page.locator('.tabbar-item.active').innerText()).toBe(earlyTab)
+
+    // another address gets no frame of the home
+    await login(page, server)
+    await page.goto(DETAIL + '?id=3', { waitUntil: 'commit' })
+    await expect(page.locator(`[data-route^="${DETAIL}"] [data-test=countdown]`)).toBeVisible()
+    expect(await page.evaluate(() => document.documentElement.dataset.boot ?? null)).toBeNull()
+  })
+  }
+
   test("no screen loads Vant's icon font; the toast's icons are drawn from SVG", async ({ page, server }) => {
     await login(page, server)
     const fonts: string[] = []

@@ -9,10 +9,10 @@ import type { AppContext } from '../../core/context'
 import { createSpreadPopup, openMenuEntry, passAuth, passProduct, type MenuEntry } from '../../core/gates'
 import { asRecord, asText } from '../../core/guard'
 import { readProfile, type UserProfile } from '../../core/profile'
+import { partnerLoginUrl } from '../../core/settings'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
 import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLayout, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
-import { parseScanText } from './scan'
 
 export interface TopIcon {
   text: string
@@ -48,12 +48,6 @@ export interface Banner {
   label: string
 }
 
-const PARTNER_LOGIN_PATH = '#/login?redirect=%2Fusercenter'
-
-/** The partner platform's login page: the setting, with its login route unless it names one itself. */
-export function partnerLoginUrl(setting: string): string {
-  return setting.includes('#') ? setting : setting + PARTNER_LOGIN_PATH
-}
 
 function topIcons(img: string): TopIcon[] {
   return [
@@ -214,7 +208,12 @@ export function createHomeScreen(ctx: AppContext) {
     }
   }
 
+  // the reader of scanned codes loads with the first scan
+  let scanReader: typeof import('./scan') | null = null
+  const loadScanReader = async () => (scanReader ??= await import('./scan'))
+
   async function answerScan(text: string) {
+    const { parseScanText } = scanReader ?? (await loadScanReader())
     const act = parseScanText(text)
     if (act.kind === 'none') return
     const confirmed = await ask('是否确认绑定')
@@ -293,6 +292,12 @@ export function createHomeScreen(ctx: AppContext) {
       try {
         text = await ctx.scanner.scanCode()
       } catch {
+        return
+      }
+      try {
+        await loadScanReader()
+      } catch {
+        ctx.ui.showToast({ title: '网络连接失败，请稍后重试', icon: 'none' })
         return
       }
       actions.handleScanResult(text)
