@@ -2,7 +2,7 @@
 // screen in the address, so that their answers are on their way while the code loads, and lets
 // the page draw the home's frame when the address is the home's.
 import { APP_VERSION } from './core/config'
-import { firstBannerPicture, firstHeaders, firstRequests, firstUrl, opensHome } from './core/firstRequests'
+import { firstBannerPicture, firstHeaders, firstRequests, firstUrl, KEPT, opensHome } from './core/firstRequests'
 import { loadSettings } from './core/settings'
 import { sendEarly, SENT_EARLY_KEY, type SentEarly } from './platform/web/earlyAnswers'
 
@@ -16,7 +16,7 @@ function kept(key: string): unknown {
 }
 
 function keptToken(): string {
-  const rec = kept('LOGIN_STATUS') as { token?: unknown; expires_time?: unknown } | undefined
+  const rec = kept(KEPT.login) as { token?: unknown; expires_time?: unknown } | undefined
   if (!rec || typeof rec !== 'object' || typeof rec.token !== 'string') return ''
   const exp = Number(rec.expires_time) || 0
   return exp > 0 && exp * 1000 <= Date.now() ? '' : rec.token
@@ -29,7 +29,7 @@ try {
 }
 
 try {
-  const locale = kept('locale')
+  const locale = kept(KEPT.locale)
   const session = { token: keptToken(), locale: typeof locale === 'string' ? locale : '', version: APP_VERSION }
   const base = loadSettings().apiBase
   const list: SentEarly[] = []

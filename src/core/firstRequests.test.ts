@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
 import { APP_VERSION } from './config'
-import { firstBannerPicture, firstHeaders, firstRequests, firstUrl } from './firstRequests'
+import { firstBannerPicture, firstHeaders, firstRequests, firstUrl, KEPT, opensHome } from './firstRequests'
 import { ROUTES } from './routes'
+import { STORAGE } from './storageKeys'
 
 // The page sends these before the app runs; the app takes an answer only for the very same
 // request. If a screen's opening requests drift from the table, nothing breaks, but the head
@@ -29,6 +30,12 @@ describe('first requests of the screen in the address', () => {
     ['a screen without a table entry', ROUTES.productList, '', 'T1'],
   ])('asks nothing ahead for %s', (_name, path, search, token) => {
     expect(firstRequests(path, search, { token, locale: '', version: APP_VERSION })).toEqual([])
+  })
+
+  it('reads the login and language where the app keeps them, and knows the home by its addresses', () => {
+    expect(KEPT).toEqual({ login: STORAGE.login, locale: STORAGE.locale })
+    expect(['/', ROUTES.home, ROUTES.productDetail].map(opensHome)).toEqual([true, true, false])
+    expect(firstRequests(ROUTES.productDetail, '?id=3', { token: 'T', locale: '', version: APP_VERSION })).not.toEqual([])
   })
 
   it('writes the address as the request client does', () => {

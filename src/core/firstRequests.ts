@@ -15,6 +15,9 @@ export interface FirstSession {
   version: string
 }
 
+/** The storage keys of the kept login and language (the app's own table is too big to carry). */
+export const KEPT = { login: 'LOGIN_STATUS', locale: 'locale' } as const
+
 const HOME = '/pages/ct_index/index'
 const DETAIL = '/pages/ct/product_detail/index'
 
