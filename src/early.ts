@@ -5,6 +5,7 @@ import { APP_VERSION } from './core/config'
 import { firstBannerPicture, firstHeaders, firstRequests, firstUrl, KEPT, opensHome } from './core/firstRequests'
 import { loadSettings } from './core/settings'
 import { sendEarly, SENT_EARLY_KEY, type SentEarly } from './platform/web/earlyAnswers'
+import { platformName } from './platform/web/platformName'
 
 function kept(key: string): unknown {
   try {
@@ -30,7 +31,7 @@ try {
 
 try {
   const locale = kept(KEPT.locale)
-  const session = { token: keptToken(), locale: typeof locale === 'string' ? locale : '', version: APP_VERSION }
+  const session = { token: keptToken(), locale: typeof locale === 'string' ? locale : '', version: APP_VERSION, platform: platformName(navigator.userAgent) }
   const base = loadSettings().apiBase
   const list: SentEarly[] = []
   for (const r of firstRequests(location.pathname, location.search, session)) sendEarly(list, firstUrl(base, r), firstHeaders(session), performance.now())

@@ -10,13 +10,13 @@ import { STORAGE } from './storageKeys'
 // start is lost: these tests keep the two together.
 describe('first requests of the screen in the address', () => {
   it.each([
-    ['the home, as a guest', '/', '', undefined, undefined],
-    ['the home by its path, logged in, in English', ROUTES.home, '', 'T1', 'en'],
-    ['the detail of a lot, logged in', ROUTES.productDetail, '?id=3', 'T1', undefined],
-  ])('%s: the same requests as the screen sends, in its order, with its headers', async (_name, path, search, token, locale) => {
-    const app = createTestApp({ token, storage: locale ? { locale } : {}, server: () => ({ status: 200, msg: 'ok', data: {} }) })
+    ['the home, as a guest', '/', '', undefined, undefined, 'web'],
+    ['the home by its path, logged in, in English, on an Android phone', ROUTES.home, '', 'T1', 'en', 'android'],
+    ['the detail of a lot, logged in', ROUTES.productDetail, '?id=3', 'T1', undefined, 'ios'],
+  ] as const)('%s: the same requests as the screen sends, in its order, with its headers', async (_name, path, search, token, locale, platform) => {
+    const app = createTestApp({ token, storage: locale ? { locale } : {}, system: { platform }, server: () => ({ status: 200, msg: 'ok', data: {} }) })
     await app.open((path === '/' ? ROUTES.home : path) + search)
-    const session = { token: token ?? '', locale: locale ?? '', version: APP_VERSION }
+    const session = { token: token ?? '', locale: locale ?? '', version: APP_VERSION, platform }
     const expected = firstRequests(path, search, session)
     expect(expected.length).toBeGreaterThan(0)
     const gets = app.requests.filter((r) => r.method === 'GET').slice(0, expected.length)
@@ -29,13 +29,13 @@ describe('first requests of the screen in the address', () => {
     ['a lot without an id', ROUTES.productDetail, '', 'T1'],
     ['a screen without a table entry', ROUTES.productList, '', 'T1'],
   ])('asks nothing ahead for %s', (_name, path, search, token) => {
-    expect(firstRequests(path, search, { token, locale: '', version: APP_VERSION })).toEqual([])
+    expect(firstRequests(path, search, { token, locale: '', version: APP_VERSION, platform: 'web' })).toEqual([])
   })
 
   it('reads the login and language where the app keeps them, and knows the home by its addresses', () => {
     expect(KEPT).toEqual({ login: STORAGE.login, locale: STORAGE.locale })
     expect(['/', ROUTES.home, ROUTES.productDetail].map(opensHome)).toEqual([true, true, false])
-    expect(firstRequests(ROUTES.productDetail, '?id=3', { token: 'T', locale: '', version: APP_VERSION })).not.toEqual([])
+    expect(firstRequests(ROUTES.productDetail, '?id=3', { token: 'T', locale: '', version: APP_VERSION, platform: 'web' })).not.toEqual([])
   })
 
   it('writes the address as the request client does', () => {

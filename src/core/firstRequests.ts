@@ -11,8 +11,9 @@ export interface FirstRequest {
 export interface FirstSession {
   token: string
   locale: string
-  /** the version the app reports to the update check */
+  /** the version the app reports to the update check, and the system it names */
   version: string
+  platform: string
 }
 
 /** The storage keys of the kept login and language (the app's own table is too big to carry). */
@@ -34,7 +35,7 @@ export function firstRequests(pathname: string, search: string, session: FirstSe
       { path: 'site/page_layout/0', query: {} },
       { path: 'ctz/get_banner', query: {} },
       { path: 'ctz/get_product', query: { page: '1', limit: '4' } },
-      { path: 'site/app_version', query: { platform: 'web', version: session.version } },
+      { path: 'site/app_version', query: { platform: session.platform, version: session.version } },
     ]
   }
   // the lot is only shown to a logged-in user; without an id nothing is asked

@@ -2,6 +2,7 @@ import type { H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo,
 import { toHttpResponse } from './answer'
 import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
 import { createWebHistory } from './history'
+import { platformName } from './platformName'
 import { createWebUi } from './ui'
 
 function safeHttpUrl(url: string): boolean {
@@ -15,7 +16,7 @@ function systemInfo(): SystemInfo {
     safeArea: { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth },
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
-    platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
+    platform: platformName(ua),
   }
 }
 
