@@ -85,7 +85,8 @@ test.describe('the first screen', () => {
     await page.goto('/')
     await expect(page.locator('[data-test=product]').first()).toBeVisible()
     await expect(page.locator('.banner__img').first()).toBeVisible()
-    for (const path of ['site/page_layout/0', 'ctz/get_banner', 'ctz/get_product?page=1&limit=4']) expect(seen.filter((s) => s === path), path).toHaveLength(1)
+    for (const path of ['site/page_layout/0', 'ctz/get_banner', 'ctz/get_product?page=1&limit=4', 'site/app_version?platform=web&version=6.0.2'])
+      expect(seen.filter((s) => s === path), path).toHaveLength(1)
   })
 
   test('a tap on the lot\'s picture opens the picture viewer, which loads with that tap', async ({ page, server }) => {
