@@ -164,6 +164,8 @@ describe('status machine and countdown', () => {
     expect(s.countdownText).toBe('26:05:03')
     await app.advance(1000)
     expect(s.countdownText).toBe('26:05:02')
+    // the screen shows the same digits in three boxes
+    expect(s.countdownDigits).toEqual(['26', '05', '02'])
   })
 
   it.each([

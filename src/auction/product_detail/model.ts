@@ -12,7 +12,7 @@ import type { TimerId } from '../../platform/types'
 import { DETAIL_BID_ROWS, isOwn, readSuccess, readUpdate, showRows, standingText, toBidRows, type BidRow, type ShownBidRow } from './bids'
 import { createLiveChannel, type LiveState } from './live'
 import { emptyDetail, toDetail, WIN_POPUPS, type WinPopup } from './record'
-import { countdownText, dateText, overTag, parseTime, type AuctionStatus } from './status'
+import { countdownText, dateText, overTag, pad2, parseTime, type AuctionStatus } from './status'
 import { createStatusTimers, zeroCountdown } from './timers'
 
 /** The collapsible sections and the agreement links that lead to them. */
@@ -76,6 +76,8 @@ export default function createProductDetail(ctx: AppContext) {
     startText: computed((): string => dateText(parseTime(state.detail.start_time))),
     endText: computed((): string => dateText(parseTime(state.detail.end_time))),
     countdownText: computed((): string => countdownText(state.countdownTime)),
+    /** the countdown's hours, minutes and seconds, two digits each */
+    countdownDigits: computed((): [string, string, string] => [pad2(state.countdownTime.hours), pad2(state.countdownTime.minutes), pad2(state.countdownTime.seconds)]),
     overTag: computed((): string => overTag(state.winner_uid, state.uid, state.detail.bid_count > 0 || state.bidRecords.length > 0)),
     shownBids: computed((): ShownBidRow[] => showRows(state.bidRecords, state.uid)),
     standing: computed((): string => (state.auctionStatus === 'over' ? '' : standingText(state.bidRecords, state.uid, state.hasOwnBid))),
