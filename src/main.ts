@@ -11,6 +11,11 @@ import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
+// the lot's pictures and the small shared pieces: a deep-linked lot needs them at once
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import './core/ui/pieces.css'
+import './auction/ui/pieces.css'
 
 const platform = createWebPlatform({ history: { home: ROUTES.home, isTab } })
 const started = assembleApp(platform, { loadViews: true })
