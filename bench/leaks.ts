@@ -32,13 +32,18 @@ const TRACKER = `(() => {
   window.WebSocket = class extends WS {
     constructor(...a) { super(...a); opened++; sockets.add(this); this.addEventListener('close', () => sockets.delete(this)) }
   }
-  window.__leaks = () => ({ timers: live.size, sockets: [...sockets].filter((s) => s.readyState <= 1).length, opened })
+  // requests still on their way hold their time-out timer: the count waits for them
+  let inFlight = 0
+  const f = window.fetch
+  window.fetch = (...a) => { inFlight++; return f(...a).finally(() => { inFlight-- }) }
+  window.__leaks = () => ({ timers: live.size, sockets: [...sockets].filter((s) => s.readyState <= 1).length, opened, inFlight })
 })()`
 
 interface Counts {
   timers: number
   sockets: number
   opened: number
+  inFlight: number
 }
 
 export async function runLeakBench(cycles = 100): Promise<LeakBenchResult> {
@@ -66,10 +71,18 @@ export async function runLeakBench(cycles = 100): Promise<LeakBenchResult> {
     }
     const settle = async () => {
       await page.waitForTimeout(300)
+      await page.waitForFunction('window.__leaks().inFlight === 0', undefined, { timeout: 5000 }).catch(() => undefined)
       await page.evaluate('window.gc && (window.gc(), window.gc())')
       await cdp.send('HeapProfiler.collectGarbage')
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-      const counts = (await page.evaluate('window.__leaks()')) as Counts
+      // the home's rollers run a 500 ms slide timer every few seconds: the fewest timers of a
+      // few looks spread over more than a slide is what stays
+      const looks: Counts[] = []
+      for (let i = 0; i < 3; i++) {
+        if (i) await page.waitForTimeout(600)
+        looks.push((await page.evaluate('window.__leaks()')) as Counts)
+      }
+      const counts = looks.reduce((a, b) => (b.timers < a.timers ? b : a))
       return { heap: heap.usedSize, counts }
     }
     // a few cycles first, so that the screen's code, pictures and compiled functions are
