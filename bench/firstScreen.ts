@@ -2,7 +2,7 @@
 // product detail of a running lot opened by its address with a login kept. Headless Chromium
 // against the production build on the stand-in's own serving (precompressed files), throttled
 // through CDP to 150 ms round trip, 1.6 Mbps down and a CPU 4 times slower.
-// Each figure is the median of a few runs, each run in a fresh context (empty cache).
+// Each figure is the median of five runs (three swing too much on a busy host), each in a fresh context (empty cache).
 // Run alone: node --import tsx bench/run.ts first-screen
 import type { CDPSession, Page } from '@playwright/test'
 import { kB, launchBrowser, phoneContext, serveApp, table, writeResult } from './lib'
@@ -240,7 +240,7 @@ function summarise(name: ScreenResult['name'], content: string, runs: Run[]): Sc
 }
 
 export async function runFirstScreenBench(opts: { runs?: number; distDir?: string } = {}): Promise<FirstScreenResult> {
-  const n = opts.runs ?? 3
+  const n = opts.runs ?? 5
   const server = await serveApp(opts.distDir)
   if (server.kind !== 'stand-in') {
     await server.close()
