@@ -5,19 +5,11 @@ import { APP_VERSION } from './core/config'
 import { firstBannerPicture, firstHeaders, firstRequests, firstUrl, KEPT, opensHome } from './core/firstRequests'
 import { loadSettings } from './core/settings'
 import { sendEarly, SENT_EARLY_KEY, type SentEarly } from './platform/web/earlyAnswers'
+import { readKept } from './platform/web/kept'
 import { platformName } from './platform/web/platformName'
 
-function kept(key: string): unknown {
-  try {
-    const v = localStorage.getItem(key)
-    return v === null ? undefined : JSON.parse(v)
-  } catch {
-    return undefined
-  }
-}
-
 function keptToken(): string {
-  const rec = kept(KEPT.login) as { token?: unknown; expires_time?: unknown } | undefined
+  const rec = readKept(KEPT.login) as { token?: unknown; expires_time?: unknown } | undefined
   if (!rec || typeof rec !== 'object' || typeof rec.token !== 'string') return ''
   const exp = Number(rec.expires_time) || 0
   return exp > 0 && exp * 1000 <= Date.now() ? '' : rec.token
@@ -30,7 +22,7 @@ try {
 }
 
 try {
-  const locale = kept(KEPT.locale)
+  const locale = readKept(KEPT.locale)
   const session = { token: keptToken(), locale: typeof locale === 'string' ? locale : '', version: APP_VERSION, platform: platformName(navigator.userAgent) }
   const base = loadSettings().apiBase
   const list: SentEarly[] = []

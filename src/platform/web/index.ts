@@ -2,6 +2,7 @@ import type { H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo,
 import { toHttpResponse } from './answer'
 import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
 import { createWebHistory } from './history'
+import { readKept } from './kept'
 import { platformName } from './platformName'
 import { createWebUi } from './ui'
 
@@ -100,14 +101,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
       },
     },
     storage: {
-      get(key) {
-        try {
-          const v = localStorage.getItem(key)
-          return v === null ? undefined : JSON.parse(v)
-        } catch {
-          return undefined
-        }
-      },
+      get: readKept,
       set(key, value) {
         try {
           if (value === undefined) localStorage.removeItem(key)
