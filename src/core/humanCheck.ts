@@ -74,7 +74,6 @@ export interface HumanCheckDeps {
   ui: Pick<Ui, 'showToast'>
 }
 
-export { DEFAULT_IMG_SIZE }
 
 function readChallenge(data: unknown): Challenge | null {
   const d = asRecord(data)

@@ -74,7 +74,7 @@ async function startFaceCheck(page: Page, server: StandIn) {
   await expect(popup).toContainText('请确保“王小明”本人进行刷脸')
   // the card has slid in
   await expect(form.locator('.pp--shown')).toBeVisible()
-  await popup.locator('.agree__tick').click()
+  await popup.locator('.gn-tick').click()
   await expect(popup.locator('[data-test=protocol-a]')).toBeChecked()
   await popup.locator('[data-test=start-face]').click()
 
