@@ -31,9 +31,8 @@ try {
   // the home's largest picture comes with its banner list: it is asked for as soon as that is in
   const banners = list.find((e) => e.url.startsWith(base + '/api/ctz/get_banner'))
   banners?.answer
-    .then((res) => res.clone().json())
-    .then((body: unknown) => {
-      const src = firstBannerPicture(body)
+    .then((res) => {
+      const src = firstBannerPicture(res.body)
       if (src) new Image().src = src
     })
     .catch(() => undefined)

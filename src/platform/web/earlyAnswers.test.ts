@@ -15,7 +15,7 @@ describe('answers of requests the page sent before the app ran', () => {
   it('go to the same request once; a second one asks the network', async () => {
     const list = sent()
     const hit = takeEarly(list, { method: 'GET', url: URL_A, headers: { ...H } }, 100)
-    expect(await (await hit!).json()).toEqual({ status: 200 })
+    expect(await hit).toMatchObject({ statusCode: 200, body: { status: 200 } })
     expect(takeEarly(list, { method: 'GET', url: URL_A, headers: H }, 100)).toBeNull()
   })
 

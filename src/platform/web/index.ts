@@ -79,7 +79,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
         const early = takeEarly((globalThis as Record<string, unknown>)[SENT_EARLY_KEY] as SentEarly[] | undefined, req, performance.now())
         if (early) {
           try {
-            return await toHttpResponse(await early)
+            return await early
           } catch {
             // it got no answer: ask again
           }
