@@ -109,6 +109,8 @@ interface BuiltChunk {
   facadeModuleId: string | null
   moduleIds: string[]
   imports: string[]
+  code: string
+  map: { mappings: string } | null
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -147,13 +149,52 @@ export function earlyScript(): Plugin {
 }
 
 export const ROUTE_PRELOAD_FILE = 'route-preload.json'
+
+// V8's hint to compile every function of a script eagerly (off the main thread, while it streams)
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+type Bundle = Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...a: never[]) => unknown>>[1]
+
+/**
+ * Runs `fn` on the bundle right after Vite's import analysis has finished the chunks' code. The
+ * precompression plugin hooks in the same place, later in the plugin list, so it compresses
+ * what `fn` leaves.
+ */
+function afterImportAnalysis(plugins: readonly Plugin[], fn: (bundle: Bundle) => void) {
+  const target = plugins.find((p) => p.name === 'vite:build-import-analysis')
+  const hook = target?.generateBundle
+  if (!target || !hook) throw new Error('compile hints: Vite\'s import analysis plugin not found')
+  const run = typeof hook === 'function' ? hook : hook.handler
+  const wrapped = async function (this: unknown, ...args: Parameters<typeof run>) {
+    await (run as (...a: unknown[]) => unknown).apply(this, args)
+    fn(args[1])
+  }
+  if (typeof hook === 'function') target.generateBundle = wrapped as typeof hook
+  else hook.handler = wrapped as typeof hook.handler
+}
+function withCompileHint(c: BuiltChunk) {
+  if (c.code.startsWith(COMPILE_HINT)) return
+  c.code = COMPILE_HINT + '\n' + c.code
+  // the source map's lines move down by one
+  if (c.map) c.map.mappings = ';' + c.map.mappings
+}
 const ROUTES_HOME = '/pages/ct_index/index'
 
 export function routePreload(): Plugin {
+  // the code that runs as a screen opens (the start's and each route's own chunks)
+  let hinted = new Set<string>()
   return {
     name: 'route-preload',
     apply: 'build',
     enforce: 'post',
+    configResolved(c) {
+      // that code is compiled whole while it downloads, instead of function by function on the
+      // main thread as each is first called. The hint must be the file's first line, so it goes
+      // in after Vite has put its preload list on top, and before the files are compressed.
+      afterImportAnalysis(c.plugins, (bundle) => {
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && hinted.has(c.fileName)) withCompileHint(c as unknown as BuiltChunk)
+      })
+    },
     generateBundle(_opts, bundle) {
       const chunks = Object.values(bundle).filter((c): c is BuiltChunk & (typeof bundle)[string] => c.type === 'chunk') as unknown as BuiltChunk[]
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -178,6 +219,7 @@ export function routePreload(): Plugin {
       }
       // '/' opens the home
       if (files[ROUTES_HOME]) files['/'] = files[ROUTES_HOME]
+      hinted = new Set([...atStart, ...Object.values(files).flat()])
       this.emitFile({ type: 'asset', fileName: ROUTE_PRELOAD_FILE, source: JSON.stringify(files) })
     },
   }

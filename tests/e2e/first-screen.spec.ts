@@ -106,6 +106,37 @@ test.describe('the first screen', () => {
     expect(later.length).toBeGreaterThan(0)
   })
 
+  test('the code a deep-linked screen opens with comes with the hint to compile it whole; code loaded on a tap does not', async ({ page, server }) => {
+    await login(page, server)
+    await page.context().addInitScript(WATCH_LINKS)
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    await page.goto(DETAIL + '?id=3')
+    const slide = page.locator(`[data-route^="${DETAIL}"] .van-swipe-item`).first()
+    await expect(slide).toBeVisible()
+    const entry = await page.locator('script[type=module][src]').first().getAttribute('src')
+    const opening = [entry!, ...(await preloaded(page)).filter((l) => l.endsWith('.js'))]
+    await page.waitForLoadState('networkidle')
+    const before = scripts.length
+    await slide.click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    const onTap = scripts.slice(before)
+    expect(onTap.length).toBeGreaterThan(0)
+
+    // as sent: a precompressed copy carries it too (files under 1 kB go as they are)
+    const encodings: Record<string, string | undefined> = {}
+    const head = async (path: string) => {
+      const res = await page.request.get(path, { headers: { 'accept-encoding': 'br' } })
+      encodings[path] = res.headers()['content-encoding']
+      return (await res.text()).split('\n', 1)[0]
+    }
+    for (const path of opening) expect(await head(path), path).toBe('//# allFunctionsCalledOnLoad')
+    for (const path of onTap.filter((p) => !opening.includes(p))) expect(await head(path), path).not.toContain('allFunctionsCalledOnLoad')
+    expect(encodings[entry!]).toBe('br')
+  })
+
   for (const width of [375, 1280]) {
   test(`the home's frame is drawn with the page, where the home then draws its own, and goes once the home is in (${width} px)`, async ({ page, server }) => {
     await page.setViewportSize({ width, height: 667 })
