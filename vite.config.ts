@@ -172,11 +172,14 @@ function afterImportAnalysis(plugins: readonly Plugin[], fn: (bundle: Bundle) =>
   if (typeof hook === 'function') target.generateBundle = wrapped as typeof hook
   else hook.handler = wrapped as typeof hook.handler
 }
-function withCompileHint(c: BuiltChunk) {
+function withCompileHint(c: BuiltChunk, bundle: Bundle) {
   if (c.code.startsWith(COMPILE_HINT)) return
   c.code = COMPILE_HINT + '\n' + c.code
-  // the source map's lines move down by one
-  if (c.map) c.map.mappings = ';' + c.map.mappings
+  // the source map's lines move down by one, in the chunk and in the map file written
+  if (!c.map) return
+  c.map.mappings = ';' + c.map.mappings
+  const file = bundle[c.fileName + '.map']
+  if (file?.type === 'asset' && typeof file.source === 'string') file.source = JSON.stringify({ ...JSON.parse(file.source), mappings: c.map.mappings })
 }
 const ROUTES_HOME = '/pages/ct_index/index'
 
@@ -192,7 +195,7 @@ export function routePreload(): Plugin {
       // main thread as each is first called. The hint must be the file's first line, so it goes
       // in after Vite has put its preload list on top, and before the files are compressed.
       afterImportAnalysis(c.plugins, (bundle) => {
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && hinted.has(c.fileName)) withCompileHint(c as unknown as BuiltChunk)
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && hinted.has(c.fileName)) withCompileHint(c as unknown as BuiltChunk, bundle)
       })
     },
     generateBundle(_opts, bundle) {

@@ -159,10 +159,22 @@ test.describe('the first screen', () => {
     expect(early).toEqual(real)
     expect(await page.locator('.tabbar-item.active').innerText()).toBe(earlyTab)
 
-    // another address gets no frame of the home
+    // another address gets no frame of the home to see, though its text is laid out (so the
+    // font is in before the screen's first layout)
     await login(page, server)
+    await page.unroute(/\/assets\/index-[\w-]+\.js$/)
+    let releaseLot!: () => void
+    const heldLot = new Promise<void>((r) => (releaseLot = r))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await heldLot
+      await route.continue()
+    })
     await page.goto(DETAIL + '?id=3', { waitUntil: 'commit' })
+    expect((await box('.boot__search span'))[2]).toBeGreaterThan(0)
+    await expect(frame.getByText('搜索债券，拍卖品...')).toBeHidden()
+    releaseLot()
     await expect(page.locator(`[data-route^="${DETAIL}"] [data-test=countdown]`)).toBeVisible()
+    await expect(frame).toHaveCount(0)
     expect(await page.evaluate(() => document.documentElement.dataset.boot ?? null)).toBeNull()
   })
   }
