@@ -189,7 +189,8 @@ async function oneRun(open: (page: Page) => Promise<void>, contentSelector: stri
   const iconFont =
     seen.some((s) => /font|woff/.test(s.mime)) ||
     (await page.evaluate(`[...document.styleSheets].some((sh) => { try { return [...sh.cssRules].some((r) => r instanceof CSSFontFaceRule && /vant-icon/.test(r.cssText)) } catch { return false } })`)) === true
-  await page.close()
+  // each run has a context of its own: it goes with the run
+  await page.context().close()
   return {
     fcpMs: p.fcp === null ? null : Math.round(p.fcp),
     lcpMs: p.lcp === null ? null : Math.round(p.lcp),

@@ -1,5 +1,6 @@
 // The first screen in the browser: the chunks of the address load with the page, Vant's icon
 // font is loaded by no screen, and what is still loading keeps its place.
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, loginAs, test } from './fixtures'
 
@@ -133,7 +134,11 @@ test.describe('the first screen', () => {
       return (await res.text()).split('\n', 1)[0]
     }
     for (const path of opening) expect(await head(path), path).toBe('//# allFunctionsCalledOnLoad')
-    for (const path of onTap.filter((p) => !opening.includes(p))) expect(await head(path), path).not.toContain('allFunctionsCalledOnLoad')
+    // (a piece that some screen opens with carries it wherever it is loaded)
+    const anyOpening = new Set(Object.values(JSON.parse(readFileSync('dist/route-preload.json', 'utf8')) as Record<string, string[]>).flat().map((f) => '/' + f))
+    const tapOnly = onTap.filter((p) => !opening.includes(p) && !anyOpening.has(p))
+    expect(tapOnly.length).toBeGreaterThan(0)
+    for (const path of tapOnly) expect(await head(path), path).not.toContain('allFunctionsCalledOnLoad')
     expect(encodings[entry!]).toBe('br')
   })
 
@@ -185,12 +190,17 @@ test.describe('the first screen', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'font') fonts.push(r.url())
     })
+    // a slow answer: the loading toast shows, and brings Vant's toast styles
+    await page.route(/\/api\/ctz\/get_product_detail/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
     await page.goto(DETAIL + '?id=3')
+    await expect(page.locator('.van-toast').getByText('加载中...')).toBeVisible()
     await expect(page.locator(`[data-route^="${DETAIL}"] [data-test=countdown]`)).toBeVisible()
-    // the loading toast brought Vant's toast styles; an icon of theirs is drawn without a font
-    await expect
-      .poll(() => page.evaluate(() => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('.van-toast')))))
-      .toBe(true)
+    await expect(page.locator('.van-toast').getByText('加载中...')).toBeHidden()
+    // an icon of theirs is drawn without a font
+    expect(await page.evaluate(() => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('.van-toast'))))).toBe(true)
     const icon = await page.evaluate(() => {
       const i = document.createElement('i')
       i.className = 'van-icon van-icon-success'

@@ -4,6 +4,14 @@ import type { Ui } from '../types'
 // Vant's dialog and toast load on first use, so the first screen does not wait for them.
 const dialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const toast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+type ToastModule = Pick<Awaited<ReturnType<typeof toast>>, 'showToast' | 'showSuccessToast' | 'showFailToast' | 'showLoadingToast'>
+
+/**
+ * While the toast's code is not in yet, a loading indicator waits this long before it is
+ * fetched: a load that is over by then (the first screen's, answered early) needs none, and
+ * its requests do not compete with the screen's own. Once the code is in, it shows at once.
+ */
+export const FIRST_LOADING_GRACE_MS = 250
 
 // Vant points the dialog's aria-labelledby at an id that is the title's own text: name it by
 // that text instead, so that screen readers announce what the dialog is about
@@ -15,9 +23,19 @@ function nameNewestDialog(name: string) {
   el.setAttribute('aria-label', name)
 }
 
-export function createWebUi(): Ui {
+export function createWebUi(deps: { toast?: () => Promise<ToastModule>; setTimeout?: (fn: () => void, ms: number) => unknown; clearTimeout?: (id: unknown) => void } = {}): Ui {
+  const loadToast = deps.toast ?? toast
+  const later = deps.setTimeout ?? ((fn, ms) => window.setTimeout(fn, ms))
+  const cancel = deps.clearTimeout ?? ((id) => window.clearTimeout(id as number))
+  let loaded: ToastModule | null = null
+  const toastCode = () =>
+    loadToast().then((m) => {
+      loaded = m
+      return m
+    })
   let loading: { close(): void } | null = null
   let loadingWanted = false
+  let grace: unknown = null
   return {
     async showModal(o) {
       const { showDialog } = await dialog()
@@ -39,7 +57,7 @@ export function createWebUi(): Ui {
       }
     },
     showToast(o) {
-      void toast().then(({ showToast, showSuccessToast, showFailToast }) => {
+      void toastCode().then(({ showToast, showSuccessToast, showFailToast }) => {
         const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask === true }
         if (o.icon === 'success') showSuccessToast(opts)
         else if (o.icon === 'error') showFailToast(opts)
@@ -48,13 +66,21 @@ export function createWebUi(): Ui {
     },
     showLoading(o) {
       loadingWanted = true
-      void toast().then(({ showLoadingToast }) => {
+      const show = ({ showLoadingToast }: ToastModule) => {
         if (!loadingWanted) return
         loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })
-      })
+      }
+      if (loaded) return show(loaded)
+      if (grace !== null) cancel(grace)
+      grace = later(() => {
+        grace = null
+        if (loadingWanted) void toastCode().then(show)
+      }, FIRST_LOADING_GRACE_MS)
     },
     hideLoading() {
       loadingWanted = false
+      if (grace !== null) cancel(grace)
+      grace = null
       loading?.close()
       loading = null
     },

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createWebUi, FIRST_LOADING_GRACE_MS } from './ui'
+
+function setup(opts: { held?: Promise<void> } = {}) {
+  const timers = new Map<number, () => void>()
+  let next = 0
+  const shown: Array<{ message: string; forbidClick: boolean }> = []
+  const closed = vi.fn()
+  const fetched = vi.fn()
+  const mod = {
+    showToast: vi.fn(),
+    showSuccessToast: vi.fn(),
+    showFailToast: vi.fn(),
+    showLoadingToast: vi.fn((o: { message: string; forbidClick: boolean }) => (shown.push(o), { close: closed })),
+  }
+  const ui = createWebUi({
+    toast: async () => {
+      fetched()
+      await opts.held
+      return mod as never
+    },
+    setTimeout: (fn, ms) => (expect(ms).toBe(FIRST_LOADING_GRACE_MS), timers.set(++next, fn), next),
+    clearTimeout: (id) => void timers.delete(id as number),
+  })
+  const elapse = async () => {
+    for (const [id, fn] of [...timers]) {
+      timers.delete(id)
+      fn()
+    }
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { ui, timers, shown, closed, fetched, elapse }
+}
+
+describe('the loading indicator before the toast code is in', () => {
+  it('is not fetched for a load that is over within the grace', async () => {
+    const t = setup()
+    t.ui.showLoading({ title: '加载中...', mask: true })
+    t.ui.hideLoading()
+    expect(t.timers.size).toBe(0)
+    await t.elapse()
+    expect(t.fetched).not.toHaveBeenCalled()
+    expect(t.shown).toEqual([])
+  })
+
+  it('shows after the grace for a longer load, blocking taps, and goes with the load; later ones show at once', async () => {
+    const t = setup()
+    t.ui.showLoading({ title: '加载中...', mask: true })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(t.fetched).not.toHaveBeenCalled()
+    await t.elapse()
+    expect(t.shown).toEqual([expect.objectContaining({ message: '加载中...', forbidClick: true })])
+    t.ui.hideLoading()
+    expect(t.closed).toHaveBeenCalledTimes(1)
+
+    t.ui.showLoading({ title: '提交中' })
+    expect(t.timers.size).toBe(0)
+    expect(t.shown.at(-1)).toEqual(expect.objectContaining({ message: '提交中', forbidClick: false }))
+    expect(t.fetched).toHaveBeenCalledTimes(1)
+  })
+
+  it('a load that ends while the code is on its way shows nothing', async () => {
+    let arrive!: () => void
+    const t = setup({ held: new Promise<void>((r) => (arrive = r)) })
+    t.ui.showLoading({ title: '加载中...' })
+    await t.elapse()
+    t.ui.hideLoading()
+    arrive()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(t.fetched).toHaveBeenCalledTimes(1)
+    expect(t.shown).toEqual([])
+  })
+})
