@@ -21,16 +21,21 @@ const WATCH_LINKS = `(() => {
     for (const r of records) for (const n of r.addedNodes) if (n.tagName === 'LINK' && /preload/.test(n.rel)) window.__early.push(new URL(n.href).pathname)
   }).observe(document, { childList: true, subtree: true })
 })()`
+/** the paths of the scripts the page asks for, filled in as it asks */
+function scriptsAskedBy(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') paths.push(new URL(r.url()).pathname)
+  })
+  return paths
+}
 const preloaded = (page: Page) => page.evaluate(() => (window as unknown as { __early: string[] }).__early)
 
 test.describe('the first screen', () => {
   test('a deep link preloads the chunks and styles of its screen, and only those; the home preloads its own', async ({ page, server }) => {
     await login(page, server)
     await page.context().addInitScript(WATCH_LINKS)
-    const scripts: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
-    })
+    const scripts = scriptsAskedBy(page)
     await page.goto(DETAIL + '?id=3')
     await expect(page.locator(`[data-route^="${DETAIL}"] [data-test=countdown]`)).toBeVisible()
     const links = await preloaded(page)
@@ -41,10 +46,7 @@ test.describe('the first screen', () => {
     for (const l of links.filter((x) => x.endsWith('.js'))) expect(scripts).toContain(l)
 
     const home = await page.context().newPage()
-    const homeScripts: string[] = []
-    home.on('request', (r) => {
-      if (r.resourceType() === 'script') homeScripts.push(new URL(r.url()).pathname)
-    })
+    const homeScripts = scriptsAskedBy(home)
     await home.goto('/')
     await expect(home.locator('[data-test=product]').first()).toBeVisible()
     const homeLinks = await preloaded(home)
@@ -97,10 +99,7 @@ test.describe('the first screen', () => {
     const slide = screen.locator('.van-swipe-item').first()
     await expect(slide).toBeVisible()
     await page.waitForLoadState('networkidle')
-    const later: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') later.push(r.url())
-    })
+    const later = scriptsAskedBy(page)
     await slide.click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await expect(page.locator('.van-image-preview img').first()).toHaveAttribute('src', /server_images\//)
@@ -110,10 +109,7 @@ test.describe('the first screen', () => {
   test('the code a deep-linked screen opens with comes with the hint to compile it whole; code loaded on a tap does not', async ({ page, server }) => {
     await login(page, server)
     await page.context().addInitScript(WATCH_LINKS)
-    const scripts: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
-    })
+    const scripts = scriptsAskedBy(page)
     await page.goto(DETAIL + '?id=3')
     const slide = page.locator(`[data-route^="${DETAIL}"] .van-swipe-item`).first()
     await expect(slide).toBeVisible()
