@@ -1,0 +1,2 @@
+// My auctions, bid detail, contracts, reservations.
+export default {} satisfies Record<string, string>

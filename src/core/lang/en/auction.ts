@@ -1,0 +1,2 @@
+// Home, lots, detail, registration, bids.
+export default {} satisfies Record<string, string>

@@ -1,0 +1,2 @@
+// Notices, news, activities, auxiliary pages.
+export default {} satisfies Record<string, string>

@@ -1,0 +1,2 @@
+// The mall.
+export default {} satisfies Record<string, string>

@@ -1,0 +1,2 @@
+// My page, membership, wallet, promoters, teams, poster.
+export default {} satisfies Record<string, string>
