@@ -57,6 +57,8 @@ function follow(base: string, token: string, delays: number[]): Promise<Follower
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(base.replace(/^http/, 'ws') + '/ws')
     const f: Follower = { ws, counts: [] }
+    // the first update is the lot as it stood at the subscription, not a bid
+    let toldState = false
     ws.on('open', () => ws.send(JSON.stringify({ type: 'login', token, channel: 2, product_id: LOT })))
     ws.on('message', (raw) => {
       const m = JSON.parse(raw.toString()) as { type: string; server_time?: number; data?: { bid_count?: number } }
@@ -64,6 +66,10 @@ function follow(base: string, token: string, delays: number[]): Promise<Follower
         ws.send(JSON.stringify({ type: 'subscribe' }))
         resolve(f)
       } else if (m.type === 'auction_bid_update') {
+        if (!toldState) {
+          toldState = true
+          return
+        }
         if (m.server_time) delays.push(Date.now() - m.server_time)
         f.counts.push(m.data?.bid_count ?? -1)
       }

@@ -145,13 +145,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   })
 
   let store = new Store({ users: [], products: [], bids: [], registrations: [], orders: [], contracts: [], reservations: [], article_cats: [], articles: [], goods: [], goods_categories: [], mall_orders: [], carts: [], teams: [], applications: [], division_staff: [], site: { banners: [], service_url: '', layouts: {}, customer_service: {}, agreements: {}, logos: {}, share: {}, app_version: {}, user_center: {}, member: {}, wallet: {}, daily_coupons: {}, new_user_coupons: {} } }, now)
-  const live = new LiveHub({
+  const live: LiveHub = new LiveHub({
     now,
     resolveToken: (t) => {
       const r = store.resolveToken(t)
       return typeof r === 'string' ? null : r.uid
     },
     productExists: (id) => store.product(id) !== undefined,
+    snapshot: (id, uid) => engine.snapshot(id, uid),
   })
   const engine = new Engine(() => store, live, clock, zone)
   const captcha = createCaptchaService({ now })

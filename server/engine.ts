@@ -209,9 +209,32 @@ export class Engine {
       o.bid_time = endedAt
       o.end_time = endedAt
     }
-    const data = { product_id: p.id, winner_uid: p.winner_uid, current_price: p.current_price }
-    this.live.push(p.id, 'auction_bid_success', data)
+    const data = this.result(p)
+    // the winner hears where their order stands, so that the app leads to the step that is due
+    this.live.push(p.id, 'auction_bid_success', data, {
+      uids: new Set(p.winner_uid > 0 ? [p.winner_uid] : []),
+      make: (viewer) => this.result(p, viewer),
+    })
     return data
+  }
+
+  /** The payload of "auction_bid_success"; the winner's carries their order's `bid_status`. */
+  result(p: Product, viewer?: number) {
+    const data = { product_id: p.id, winner_uid: p.winner_uid, current_price: p.current_price }
+    if (!viewer || viewer !== p.winner_uid) return data
+    const order = this.store().data.orders.find((o) => o.uid === viewer && o.product_id === p.id)
+    return order ? { ...data, bid_status: order.status } : data
+  }
+
+  /** What a client that subscribes now is told first: the lot's state, and its result once ended. */
+  snapshot(productId: number, viewer: number): Array<{ type: 'auction_bid_update' | 'auction_bid_success'; data: unknown }> {
+    const p = this.store().product(productId)
+    if (!p) return []
+    const frames: Array<{ type: 'auction_bid_update' | 'auction_bid_success'; data: unknown }> = [
+      { type: 'auction_bid_update', data: this.views().bidUpdate(p, viewer) },
+    ]
+    if (p.settled) frames.push({ type: 'auction_bid_success', data: this.result(p, viewer) })
+    return frames
   }
 
   startRobot(opts: RobotOptions): void {

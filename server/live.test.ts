@@ -99,11 +99,12 @@ describe('the live channel', () => {
     const pong = other.next('pong')
     other.send({ type: 'ping' })
     await pong
-    expect(other.of('auction_bid_update')).toEqual([])
+    // what it heard is its own lot's state at its subscription, nothing of lot 3
+    expect(other.frames.filter((f) => f.data?.product_id === 3)).toEqual([])
 
     const won = a.next('auction_bid_success')
     await admin('/__admin/end', { product_id: 3 })
-    expect((await won).data).toEqual({ product_id: 3, winner_uid: 1, current_price: 1000 })
+    expect((await won).data).toEqual({ product_id: 3, winner_uid: 1, current_price: 1000, bid_status: 1 })
     for (const c of [a, b, other]) c.ws.close()
   })
 
@@ -148,6 +149,46 @@ describe('the live channel', () => {
     await pong
     expect(c.of('auction_bid_update')).toEqual([])
     c.ws.close()
+  })
+
+  it("answers a subscription with the lot as it stands, and once ended with its result, the winner's with the order's status", async () => {
+    await admin('/__admin/reset', scenario)
+    const watcher = new Client()
+    await watcher.join(3)
+    // logged in but not yet subscribed when the bid is placed: no push can reach it
+    const late = new Client()
+    await late.opened()
+    const ready = late.next('ready')
+    late.send({ type: 'login', token: 'T2', channel: 2, product_id: 3 })
+    await ready
+    const placed = await admin('/__admin/bid', { product_id: 3, uid: 2, price: 1200 })
+    expect(placed.data.delivered).toBe(1)
+    const told = late.next('auction_bid_update')
+    late.send({ type: 'subscribe' })
+    expect((await told).data).toEqual({
+      product_id: 3,
+      end_time: placed.data.end_time,
+      current_price: 1200,
+      bid_count: 1,
+      bid_list: [{ bid_price: 1200, bid_time: expect.any(String), user: { nickname: '乙*', uid: 2 } }],
+    })
+    expect(late.of('auction_bid_success')).toEqual([])
+
+    const wonLate = late.next('auction_bid_success')
+    const wonWatcher = watcher.next('auction_bid_success')
+    await admin('/__admin/end', { product_id: 3 })
+    // the order waits for the balance: the winner hears status 1, the others no status at all
+    expect((await wonLate).data).toEqual({ product_id: 3, winner_uid: 2, current_price: 1200, bid_status: 1 })
+    expect((await wonWatcher).data).toEqual({ product_id: 3, winner_uid: 2, current_price: 1200 })
+
+    // a reconnection after the end hears the state and then the result, in that order
+    const again = new Client()
+    await again.join(3, 'T2')
+    expect(again.frames.filter((f) => f.type.startsWith('auction_')).map((f) => [f.type, f.data?.bid_count ?? f.data?.bid_status])).toEqual([
+      ['auction_bid_update', 1],
+      ['auction_bid_success', 1],
+    ])
+    for (const c of [watcher, late, again]) c.ws.close()
   })
 
   it('the admin API drops the connections of one lot', async () => {

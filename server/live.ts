@@ -3,15 +3,23 @@
 //   client → {"type":"login","token":…,"channel":2,"product_id":…}
 //   server → {"type":"ready"}                 (or auction_bid_fail {msg} and a close)
 //   client → {"type":"subscribe"}
-//   server → {"type":"auction_bid_update","data":{…}} / {"type":"auction_bid_success","data":{…}}
+//   server → the lot as it stands (auction_bid_update, and auction_bid_success once ended), then
+//            {"type":"auction_bid_update","data":{…}} / {"type":"auction_bid_success","data":{…}}
 //   both   → {"type":"ping"} / {"type":"pong"}
 // Every server frame carries server_time (epoch ms).
 import type { WebSocket } from 'ws'
+
+export type PushType = 'auction_bid_update' | 'auction_bid_success'
 
 export interface LiveDeps {
   /** uid of a valid token, or null */
   resolveToken(token: string): number | null
   productExists(id: number): boolean
+  /**
+   * The lot as it stands, as `uid` should see it: sent to a connection the moment it subscribes,
+   * so that a bid placed between the page's load and the subscription is not missed.
+   */
+  snapshot?(productId: number, uid: number): ReadonlyArray<{ type: PushType; data: unknown }>
   now(): number
   /** heartbeat period; a connection silent for three periods is closed */
   pingMs?: number
@@ -144,8 +152,11 @@ export class LiveHub {
         this.login(conn, m)
         return
       case 'subscribe':
-        if (conn.phase === 'ready') conn.phase = 'subscribed'
-        else if (conn.phase === 'awaiting-login') this.fail(conn, '请先登录', false)
+        if (conn.phase === 'ready') {
+          conn.phase = 'subscribed'
+          // pushes from here on follow on this socket, so state plus pushes miss nothing
+          for (const f of this.deps.snapshot?.(conn.productId, conn.uid) ?? []) this.send(conn, f)
+        } else if (conn.phase === 'awaiting-login') this.fail(conn, '请先登录', false)
         return
       default:
         return // unknown type: dropped
@@ -186,7 +197,7 @@ export class LiveHub {
    */
   push(
     productId: number,
-    type: 'auction_bid_update' | 'auction_bid_success',
+    type: PushType,
     data: unknown,
     personal?: { uids: ReadonlySet<number>; make(uid: number): unknown },
   ): number {

@@ -24,7 +24,7 @@ test('a bid placed through the admin API reaches a WebSocket client of that lot 
     (wsUrl) =>
       new Promise<void>((resolve, reject) => {
         const ws = new WebSocket(wsUrl)
-        const w = window as unknown as { updates: { at: number; data: unknown }[] }
+        const w = window as unknown as { updates: { at: number; data: unknown }[]; told: unknown[] }
         w.updates = []
         ws.onerror = () => reject(new Error('socket error'))
         ws.onopen = () => ws.send(JSON.stringify({ type: 'login', token: 'T1', channel: 2, product_id: 3 }))
@@ -34,12 +34,17 @@ test('a bid placed through the admin API reaches a WebSocket client of that lot 
             ws.send(JSON.stringify({ type: 'subscribe' }))
             ws.send(JSON.stringify({ type: 'ping' }))
           }
-          if (f.type === 'pong') resolve()
+          if (f.type === 'pong') {
+            // the subscription is answered with the lot as it stands; what follows are the bids
+            w.told = w.updates.splice(0).map((u) => u.data)
+            resolve()
+          }
           if (f.type === 'auction_bid_update') w.updates.push({ at: Date.now(), data: f.data })
         }
       }),
     server.url.replace(/^http/, 'ws') + '/ws',
   )
+  expect(await page.evaluate(() => (window as unknown as { told: unknown[] }).told)).toEqual([expect.objectContaining({ product_id: 3, current_price: 0, bid_count: 0, bid_list: [] })])
   const sent = Date.now()
   const placed = await server.admin('bid', { product_id: 3, price: 1200 })
   expect(placed.status).toBe(200)
