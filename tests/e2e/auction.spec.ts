@@ -56,6 +56,35 @@ async function openLot(page: Page, url: string) {
   return { screen, detailLoads }
 }
 
+/**
+ * Holds the page's first `type` frame on its nth live connection until released; the frames
+ * the page sends after it wait behind it, so their order stays as sent.
+ */
+async function holdFrame(page: Page, type: string, connection = 1) {
+  let release: () => void = () => {}
+  const released = new Promise<void>((r) => (release = r))
+  let caught: () => void = () => {}
+  const held = new Promise<void>((r) => (caught = r))
+  let opened = 0
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    const mine = ++opened === connection
+    const server = ws.connectToServer()
+    let queue = Promise.resolve()
+    let done = false
+    ws.onMessage((m) => {
+      queue = queue.then(async () => {
+        if (mine && !done && typeof m === 'string' && (JSON.parse(m) as { type?: string }).type === type) {
+          done = true
+          caught()
+          await released
+        }
+        server.send(m)
+      })
+    })
+  })
+  return { held, release }
+}
+
 test.describe('a lot in auction', () => {
   test.beforeEach(async ({ server }) => {
     await server.reset(scenario)
@@ -81,7 +110,45 @@ test.describe('a lot in auction', () => {
     expect(await page.evaluate(() => (window as unknown as { __sameVisit?: boolean }).__sameVisit)).toBe(true)
   })
 
-  test('the winner is congratulated when the lot ends', async ({ page, server }) => {
+  // connection 2 is the one after a drop: the page has reloaded the lot by then, and the bid
+  // comes after that reload's answer, so only what the channel tells can show it
+  for (const [frame, connection] of [
+    ['login', 1],
+    ['subscribe', 1],
+    ['subscribe', 2],
+  ] as const) {
+    test(`a bid placed while the ${frame} of connection ${connection} is on its way shows once it is through`, async ({ page, server }) => {
+      const hold = await holdFrame(page, frame, connection)
+      let screen
+      if (connection === 1) {
+        await page.addInitScript(([t, u]) => {
+          localStorage.setItem('LOGIN_STATUS', JSON.stringify({ token: t, uid: u, expires_time: 0 }))
+        }, [BIDDER.token, BIDDER.uid] as const)
+        await page.goto(server.url + '/pages/ct/product_detail/index?id=' + LOT + '&status=0')
+        screen = page.locator(`[data-route^="/pages/ct/product_detail/index"]`)
+      } else {
+        ;({ screen } = await openLot(page, server.url))
+        const reloaded = Promise.all([
+          page.waitForResponse((r) => r.url().includes('/api/ctz/get_product_detail')),
+          page.waitForResponse((r) => r.url().includes('/api/ctz/get_bid_history')),
+        ])
+        expect((await server.admin('/__admin/drop', { product_id: LOT })).status).toBe(200)
+        await reloaded
+      }
+      await hold.held
+      await expect(screen.locator('[data-test=current-price]')).toHaveText('1,000,000')
+
+      const placed = await server.admin<{ delivered: number }>('/__admin/bid', { product_id: LOT, uid: RIVAL.uid, price: 1002000 })
+      expect(placed).toMatchObject({ status: 200, data: { delivered: 0 } })
+      hold.release()
+
+      await expect(screen.locator('[data-test=current-price]')).toHaveText('1,002,000', { timeout: 3000 })
+      await expect(screen.locator('[data-test=bid-row]').first()).toContainText('100.2万元')
+      await expect(screen.locator('[data-live=open]')).toBeAttached()
+    })
+  }
+
+  test('the winner is congratulated when the lot ends, and led to the balance that is due', async ({ page, server }) => {
     const { screen } = await openLot(page, server.url)
     expect((await server.admin('/__admin/bid', { product_id: LOT, uid: BIDDER.uid, price: 1001000 })).status).toBe(200)
     await expect(screen.locator('[data-test=current-price]')).toHaveText('1,001,000')
@@ -90,10 +157,10 @@ test.describe('a lot in auction', () => {
 
     const popup = screen.locator('[data-test=win-popup]')
     await expect(popup).toContainText('恭喜您，拍卖成功！')
-    await expect(popup).toContainText('请及时签成交书，以免拍品失效!')
+    await expect(popup).toContainText('请及时充值，以免拍品失效!')
     await expectAccessible(page, 'the win popup')
-    await popup.getByRole('button', { name: '去签成交书' }).click()
-    await expect(page).toHaveURL(/\/pages\/ct\/bid_list\/index\?grade=2$/)
+    await popup.getByRole('button', { name: '去补款' }).click()
+    await expect(page).toHaveURL(/\/pages\/ct\/bid_list\/index\?grade=1$/)
   })
 
   test('after a dropped channel the screen comes back with what was missed', async ({ page, server }) => {

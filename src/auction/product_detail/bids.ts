@@ -116,6 +116,8 @@ export interface BidSuccess {
   product_id: string
   winner_uid: number
   current_price: string | null
+  /** the winner's order status (1 待补款 … 4), null when the event does not say */
+  bid_status: number | null
 }
 
 export function readSuccess(payload: unknown): BidSuccess | null {
@@ -123,5 +125,19 @@ export function readSuccess(payload: unknown): BidSuccess | null {
   const pid = asText(p.product_id)
   const winner = asNumber(p.winner_uid, null)
   if (!pid || winner === null) return null
-  return { product_id: pid, winner_uid: winner, current_price: grouped(p.current_price) }
+  const status = asNumber(p.bid_status, null)
+  return {
+    product_id: pid,
+    winner_uid: winner,
+    current_price: grouped(p.current_price),
+    bid_status: status !== null && Number.isInteger(status) && status >= 1 && status <= 4 ? status : null,
+  }
+}
+
+/**
+ * Whether an update is older than what the screen shows: a state told at the subscription may
+ * have been overtaken by a load or a push already taken. The bid count only grows.
+ */
+export function isOlderUpdate(update: BidUpdate, shownCount: number): boolean {
+  return update.bid_count !== undefined && update.bid_count < shownCount
 }

@@ -374,6 +374,28 @@ describe('the live channel', () => {
     expect(s.countdownText).toBe('26:10:00')
   })
 
+  it.each([
+    ['a push taken before it', 'push'],
+    ['a load that answered before it', 'load'],
+  ])('never lets an older state (as told at a subscription) overwrite %s', async (_name, newer) => {
+    const { app, page, s, w } = await openDetail()
+    const three = update({ current_price: 1102000, bid_count: 3, bid_list: [bid(1102000, '王五', '2026-06-01 10:00:05'), bid(1101000, '张三', '2026-06-01 10:00:01'), bid(1000000, '李四')] })
+    if (newer === 'push') await app.emit('auction_bid_update', three)
+    else {
+      w.product = lot({ current_price: 1102000, bid_count: 3, end_time: '2026-06-02 12:10:00' })
+      w.bids = three.bid_list
+      await page.actions.goBidList()
+      await app.back()
+      await app.settle()
+    }
+    await app.emit('auction_bid_update', update())
+    expect([s.shownPrice, s.detail.bid_count, s.bidRecordsNum]).toEqual(['1,102,000', 3, 3])
+    expect(s.bidRecords.map((r) => r.user.nickname)).toEqual(['王五', '张三', '李四'])
+    // the same state once more, or a newer one, is taken
+    await app.emit('auction_bid_update', update({ current_price: 1103000, bid_count: 4, end_time: '2026-06-02 12:15:00' }))
+    expect([s.shownPrice, s.bidRecordsNum, s.countdownText]).toEqual(['1,103,000', 4, '26:15:00'])
+  })
+
   it('leaves an ended lot ended when a late update comes', async () => {
     const { app, s } = await openDetail(world(lot({ end_time: '2026-06-01 10:00:01' })))
     await app.advance(1000)
@@ -423,12 +445,32 @@ describe('the live channel', () => {
     expect(s.overTag).toBe('未中拍')
   })
 
-  it('congratulates the winner when the lot is won', async () => {
-    const { app, s } = await openDetail()
-    await app.emit('auction_bid_success', { product_id: '7', winner_uid: ME, current_price: 1500000 })
-    expect([s.showCenterPopup, s.centerPopupState, s.winPopup.button]).toEqual([true, 2, '去签成交书'])
+  it.each([
+    ['the order waits for the balance', 1, null, 1, '去补款', 1],
+    ['the order waits for the signature', 2, null, 2, '去签成交书', 1],
+    ['the event does not say: the lot does', undefined, 1, 1, '去补款', 2],
+    ['the event says nonsense: the lot does', 9, 3, 3, '去查看合同', 2],
+  ])('congratulates the winner and leads to where the order is: %s', async (_name, eventStatus, lotStatus, popup, button, loads) => {
+    const { app, page, s, w } = await openDetail()
+    if (lotStatus !== null) w.product = lot({ winner_uid: ME, bid_status: lotStatus, current_price: 1500000 })
+    await app.emit('auction_bid_success', { product_id: '7', winner_uid: ME, current_price: 1500000, bid_status: eventStatus })
+    await app.settle()
+    expect([s.showCenterPopup, s.centerPopupState, s.winPopup.button]).toEqual([true, popup, button])
+    expect(calls(app, 'ctz/get_product_detail')).toBe(loads)
     expect(s.shownPrice).toBe('1,500,000')
     expect(s.overTag).toBe('已拍中')
+    await page.actions.goWinTarget()
+    await app.settle()
+    expect(app.nav.stack.at(-1)).toBe(`/pages/ct/bid_list/index?grade=${popup}`)
+  })
+
+  it('a win told again (as after a reconnection) does not reopen a popup the user closed', async () => {
+    const { app, page, s } = await openDetail()
+    const won = { product_id: 7, winner_uid: ME, current_price: 1500000, bid_status: 1 }
+    await app.emit('auction_bid_success', won)
+    page.actions.closeCenterPopup()
+    await app.emit('auction_bid_success', won)
+    expect(s.showCenterPopup).toBe(false)
   })
 
   it('reconnects after a drop with growing delays, then reloads what was missed', async () => {
@@ -541,7 +583,7 @@ describe('a lot that ends while open', () => {
   it('takes the result from the success push when it comes first, and asks for nothing more', async () => {
     const { app, s } = await openDetail(world(ending()))
     await app.advance(3000)
-    await app.emit('auction_bid_success', { product_id: 7, winner_uid: ME, current_price: 1001000 })
+    await app.emit('auction_bid_success', { product_id: 7, winner_uid: ME, current_price: 1001000, bid_status: 1 })
     expect(s.overTag).toBe('已拍中')
     await app.advance(5000)
     expect(app.requests.filter((r) => r.path === 'ctz/get_product_detail')).toHaveLength(1)

@@ -9,7 +9,7 @@ import { LOGIN_ENDED } from '../../core/session'
 import { partnerLoginUrl } from '../../core/settings'
 import { STORAGE } from '../../core/storageKeys'
 import type { TimerId } from '../../platform/types'
-import { DETAIL_BID_ROWS, isOwn, readSuccess, readUpdate, showRows, standingText, toBidRows, type BidRow, type ShownBidRow } from './bids'
+import { DETAIL_BID_ROWS, isOlderUpdate, isOwn, readSuccess, readUpdate, showRows, standingText, toBidRows, type BidRow, type ShownBidRow } from './bids'
 import { createLiveChannel, type LiveState } from './live'
 import { emptyDetail, toDetail, WIN_POPUPS, type WinPopup } from './record'
 import { countdownText, dateText, overTag, pad2, parseTime, type AuctionStatus } from './status'
@@ -222,6 +222,8 @@ export default function createProductDetail(ctx: AppContext) {
 
   function applyUpdate(payload: unknown) {
     const u = readUpdate(payload)
+    // the state told at a subscription may be older than a load that answered meanwhile
+    if (isOlderUpdate(u, Math.max(state.detail.bid_count, state.bidRecordsNum))) return
     liveSeq++
     if (u.end_time !== undefined) state.detail.end_time = u.end_time
     if (u.current_price !== undefined) state.detail.current_price = u.current_price
@@ -238,14 +240,26 @@ export default function createProductDetail(ctx: AppContext) {
   function applySuccess(payload: unknown) {
     const s = readSuccess(payload)
     if (!s || s.product_id !== state.id || s.winner_uid === 0) return
+    // a result already known (a reconnection tells it again) opens nothing a second time
+    const known = state.winner_uid === s.winner_uid
     // the tag of the ended lot names the result without waiting for a reload
     state.winner_uid = state.detail.winner_uid = s.winner_uid
     ctx.clock.clearTimeout(resultTimer)
     resultTimer = undefined
     if (s.winner_uid !== state.uid) return
     if (s.current_price !== null) state.detail.current_price = s.current_price
+    if (known) return
+    // the popup leads to the step the order is at: a fresh win waits for the balance first
+    if (s.bid_status !== null) {
+      state.centerPopupState = s.bid_status
+      state.showCenterPopup = true
+      return
+    }
+    // the event does not say: the lot's answer does (its popup opens with the order's status)
     state.centerPopupState = 2
-    state.showCenterPopup = true
+    void loadDetail(true).then((ok) => {
+      if (!ok && !closed) state.showCenterPopup = true
+    })
   }
 
   const live = createLiveChannel({
