@@ -173,6 +173,8 @@ export const mall_orders = [
   { id: 9, uid: 10002, goods_id: 3, pay_price: 1000, paid: 1, pay_type: 'yue', add_time: 'now-29d', group_buying_id: 3 },
   // a plain order, unpaid
   { id: 10, uid: 10001, goods_id: 1, pay_price: 128, paid: 0, pay_type: '', add_time: 'now-2h', group_buying_id: 0 },
+  // bought by 10008, whom 10007 (on 10006's staff) brought in: that staff member's promotion order
+  { id: 11, uid: 10008, goods_id: 6, pay_price: 159, paid: 1, pay_type: 'yue', add_time: 'now-5d', group_buying_id: 0 },
 ]
 
 export const teams = [
