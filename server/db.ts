@@ -197,6 +197,27 @@ export interface Goods {
   label_list: JsonRecord[]
   params_list: JsonRecord[]
   protection_list: JsonRecord[]
+  /** option groups (colour, size …); none: the goods are sold as they are */
+  attrs: GoodsAttr[]
+  /** one per combination of option values, each with its own prices and stock */
+  skus: GoodsSku[]
+}
+
+export interface GoodsAttr {
+  attr_name: string
+  attr_values: string[]
+}
+
+export interface GoodsSku {
+  /** the option's id, sent back by the cart and the order */
+  unique: string
+  /** its values in the groups' order, joined by "," */
+  suk: string
+  price: number
+  /** 0: no member price */
+  vip_price: number
+  stock: number
+  image: string
 }
 
 export interface GoodsCategory {
@@ -228,6 +249,9 @@ export interface MallOrderItem {
   goods_id: number
   cart_num: number
   price: number
+  /** the option bought, when the goods have options */
+  unique?: string
+  suk?: string
 }
 
 export interface Address {
@@ -252,6 +276,8 @@ export interface CartItem {
   uid: number
   goods_id: number
   cart_num: number
+  /** the chosen option; "" for goods without options */
+  unique: string
 }
 
 export interface TeamMember {

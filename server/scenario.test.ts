@@ -85,6 +85,8 @@ describe('scenarios', () => {
     ['a row that is no record', { products: [3] }],
     ['a time it cannot read', { products: [{ id: 1, end_time: 'later' }] }],
     ['a bid on a lot that is not there', { bids: [{ product_id: 4, uid: 1, bid_price: 1 }] }],
+    ['an option naming a value of no group', { goods: [{ id: 1, attrs: [{ attr_name: '颜色', attr_values: ['黑'] }], skus: [{ suk: '白' }] }] }],
+    ['an option naming too few values', { goods: [{ id: 1, attrs: [{ attr_name: '颜色', attr_values: ['黑'] }, { attr_name: '尺寸', attr_values: ['A5'] }], skus: [{ suk: '黑' }] }] }],
   ])('refuses %s', (_label, raw) => {
     expect(() => loadScenario(raw, { now: NOW, zone: ZONE })).toThrow(ScenarioError)
   })

@@ -79,6 +79,33 @@ function toJson(v: unknown): Json {
   return null
 }
 
+/**
+ * The option groups and options of a goods item. An option names one value of each group;
+ * the item's stock is then the sum of its options' stocks.
+ */
+function goodsOptions(raw: Raw, g: Goods): Goods {
+  const attrs = (Array.isArray(raw.attrs) ? raw.attrs : []).filter(isRecord).map((a) => ({
+    attr_name: str(a.attr_name),
+    attr_values: strList(a.attr_values),
+  }))
+  if (!attrs.length) return g
+  const skus = (Array.isArray(raw.skus) ? raw.skus : []).filter(isRecord).map((k, i) => ({
+    unique: str(k.unique) || `${g.id}-${i + 1}`,
+    suk: str(k.suk),
+    price: num(k.price, g.price),
+    vip_price: num(k.vip_price),
+    stock: Math.max(0, num(k.stock)),
+    image: str(k.image) || g.image,
+  }))
+  for (const k of skus) {
+    const values = k.suk.split(',')
+    if (values.length !== attrs.length || values.some((v, i) => !attrs[i].attr_values.includes(v))) {
+      throw new ScenarioError(`goods ${g.id}: option "${k.suk}" does not name one value of each group`)
+    }
+  }
+  return { ...g, attrs, skus, stock: skus.reduce((s, k) => s + k.stock, 0) }
+}
+
 function jsonRecord(v: unknown): JsonRecord {
   const j = toJson(v)
   return j !== null && typeof j === 'object' && !Array.isArray(j) ? j : {}
@@ -277,7 +304,7 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     content: str(a.content),
   }))
 
-  const goods: Goods[] = list(raw, 'goods').map((g, i) => ({
+  const goods: Goods[] = list(raw, 'goods').map((g, i) => goodsOptions(g, {
     id: num(g.id, 0) || i + 1,
     store_name: str(g.store_name),
     keyword: str(g.keyword),
@@ -300,6 +327,8 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     label_list: Array.isArray(g.label_list) ? g.label_list.map(jsonRecord) : [],
     params_list: Array.isArray(g.params_list) ? g.params_list.map(jsonRecord) : [],
     protection_list: Array.isArray(g.protection_list) ? g.protection_list.map(jsonRecord) : [],
+    attrs: [],
+    skus: [],
   }))
 
   const goods_categories: GoodsCategory[] = list(raw, 'goods_categories').map((c, i) => ({
@@ -331,6 +360,7 @@ export function loadScenario(raw: unknown, ctx: LoadContext): Loaded {
     uid: num(x.uid),
     goods_id: num(x.goods_id),
     cart_num: Math.max(1, num(x.cart_num, 1)),
+    unique: str(x.unique),
   }))
 
   const teams: Team[] = list(raw, 'teams').map((t, i) => ({

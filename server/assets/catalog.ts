@@ -691,6 +691,7 @@ export const assets: Asset[] = [
       ['menu_contract.png', 'demo: service menu 我的合同: document', glyphs.document],
       ['menu_reserve.png', 'demo: service menu 我的预约: calendar', glyphs.calendar],
       ['menu_team.png', 'demo: service menu 我的组队: two people', glyphs.team],
+      ['menu_order.png', 'demo: service menu 我的订单: receipt', glyphs.receipt],
       ['menu_spread.png', 'demo: service menu 分销中心: share links', glyphs.share],
       ['menu_vip.png', 'demo: service menu 会员商品: crown', glyphs.crown],
       ['menu_kefu.png', 'demo: service menu 联系我们 / 服务中心: headset', glyphs.headset],

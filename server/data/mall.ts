@@ -33,6 +33,17 @@ export const goods = [
       { title: '七天无理由退货', content: '签收后七天内可申请' },
     ],
     description: '<p>头层牛皮封面，180度平摊，内页100g道林纸。</p>',
+    // two option groups, each option with its own prices and stock (the item's stock is their sum)
+    attrs: [
+      { attr_name: '颜色', attr_values: ['经典黑', '复古棕'] },
+      { attr_name: '尺寸', attr_values: ['A5', 'A6'] },
+    ],
+    skus: [
+      { unique: '1-black-a5', suk: '经典黑,A5', price: 128, vip_price: 108, stock: 120 },
+      { unique: '1-brown-a5', suk: '复古棕,A5', price: 138, vip_price: 118, stock: 80 },
+      { unique: '1-black-a6', suk: '经典黑,A6', price: 98, vip_price: 88, stock: 120 },
+      { unique: '1-brown-a6', suk: '复古棕,A6', price: 108, vip_price: 98, stock: 0 },
+    ],
   },
   {
     id: 2,
@@ -94,6 +105,16 @@ export const goods = [
     sales: 188,
     cate_id: 5,
     description: '<p>一套搞定办公室手冲。</p>',
+    attrs: [
+      { attr_name: '颜色', attr_values: ['月光白', '曜石黑'] },
+      { attr_name: '容量', attr_values: ['350ml', '600ml'] },
+    ],
+    skus: [
+      { unique: '5-white-350', suk: '月光白,350ml', price: 299, vip_price: 269, stock: 20 },
+      { unique: '5-white-600', suk: '月光白,600ml', price: 339, vip_price: 309, stock: 15 },
+      { unique: '5-black-350', suk: '曜石黑,350ml', price: 319, vip_price: 289, stock: 15 },
+      { unique: '5-black-600', suk: '曜石黑,600ml', price: 359, vip_price: 329, stock: 10 },
+    ],
   },
   {
     id: 6,
@@ -152,6 +173,8 @@ export const mall_orders = [
   { id: 9, uid: 10002, goods_id: 3, pay_price: 1000, paid: 1, pay_type: 'yue', add_time: 'now-29d', group_buying_id: 3 },
   // a plain order, unpaid
   { id: 10, uid: 10001, goods_id: 1, pay_price: 128, paid: 0, pay_type: '', add_time: 'now-2h', group_buying_id: 0 },
+  // bought by 10008, whom 10007 (on 10006's staff) brought in: that staff member's promotion order
+  { id: 11, uid: 10008, goods_id: 6, pay_price: 159, paid: 1, pay_type: 'yue', add_time: 'now-5d', group_buying_id: 0 },
 ]
 
 export const teams = [

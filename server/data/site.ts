@@ -181,6 +181,7 @@ export const site = {
       { name: '我的合同', pic: '/server_images/menu_contract.png', url: '/pages/ct/my_contract_list/index' },
       { name: '我的预约', pic: '/server_images/menu_reserve.png', url: '/pages/ct/reserve_list/index' },
       { name: '我的组队', pic: '/server_images/menu_team.png', url: '/pages/teams/team_mine/index' },
+      { name: '我的订单', pic: '/server_images/menu_order.png', url: '/pages/goods/order_list/index' },
       { name: '分销中心', pic: '/server_images/menu_spread.png', url: '/pages/users/user_spread_user/index' },
       { name: '会员商品', pic: '/server_images/menu_vip.png', url: '/pages/ct/vip_goods_list/index' },
       { name: '联系我们', pic: '/server_images/menu_kefu.png', url: '/pages/ct/kefu_info/index' },

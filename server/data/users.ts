@@ -86,7 +86,7 @@ export const users = [
     add_time: 'now-1h',
   },
   {
-    // the inviter of 10001: a staff member of the distribution scheme
+    // the inviter of 10001: an agent of the distribution scheme, with 10007 on her staff
     uid: 10006,
     phone: '13800000006',
     password: DEMO_PASSWORD,
@@ -105,6 +105,8 @@ export const users = [
     brokerage_price: 5620.8,
     division_type: 2,
     is_division: 1,
+    // an agent: her distribution centre offers "员工列表"
+    is_agent: 1,
     division_status: 1,
     is_agent_level: 1,
     agent_level_name: '金牌推广员',
@@ -127,6 +129,22 @@ export const users = [
     lth_now_money: 50000000,
     register_days: 66,
     add_time: 'now-66d',
+  },
+  {
+    // brought in by 10007 (on 10006's staff), with one paid mall order: the staff member's promotion order
+    uid: 10008,
+    phone: '13800000008',
+    password: DEMO_PASSWORD,
+    nickname: '赵磊',
+    avatar: '/server_images/avatar2.png',
+    is_auth: 1,
+    company_type: 1,
+    spread_uid: 10007,
+    spread_division_invite: '100007',
+    division_invite: '100008',
+    lth_now_money: 2000,
+    register_days: 30,
+    add_time: 'now-30d',
   },
 ]
 

@@ -228,7 +228,7 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     return { id: app.id, status: app.status, fail_msg: app.fail_msg, ...form }
   })
 
-  // distribution: the people a user brought in, and their orders
+  // distribution: the people a user brought in (their orders are in distribution.ts)
   api.post('spread/people', (c) => {
     const me = c.user()
     const staff = c.input.optNum('staff_uid', 0)
@@ -280,36 +280,6 @@ export function registerAccount(api: Api, ctx: Ctx): void {
       brokerage_level: 2,
     }
   })
-
-  const promoterOrders = (c: Call) => {
-    const me = c.user()
-    const people = new Set(c.store.data.users.filter((u) => u.profile.spread_uid === me.uid).map((u) => u.uid))
-    const v = views(ctx, c)
-    const orders = c.store.data.mall_orders
-      .filter((o) => people.has(o.uid) && o.paid === 1)
-      .sort((a, b) => b.add_time - a.add_time)
-      .map((o) => {
-        const g = c.store.data.goods.find((x) => x.id === o.goods_id)
-        const u = c.store.user(o.uid)
-        return {
-          order_id: o.order_id,
-          time_key: v.time(o.add_time).slice(0, 7),
-          time: v.time(o.add_time),
-          nickname: u?.profile.nickname ?? '',
-          avatar: u?.profile.avatar ? v.abs(u.profile.avatar) : '',
-          store_name: g?.store_name ?? '',
-          pay_price: o.pay_price,
-          number: Math.round(o.pay_price * 0.05 * 100) / 100,
-        }
-      })
-    const page = c.input.page()
-    const limit = c.input.limit(8)
-    const list = orders.slice((page - 1) * limit, page * limit)
-    const months = [...new Set(orders.map((o) => o.time_key))]
-    return { time: months.map((t) => ({ time: t, count: orders.filter((o) => o.time_key === t).length })), list, count: orders.length }
-  }
-  api.post('spread/orders', promoterOrders)
-  api.post('division/orders', promoterOrders)
 
   api.post('spread/bind', (c) => {
     const user = c.user()

@@ -1,6 +1,7 @@
 // The distribution scheme's staff and agents: the list with per-person figures, a change of
 // a staff member's commission ratio, and a removal. Only an agent (`division_type` 2) may act
-// on staff, and only on their own.
+// on staff, and only on their own. Also the promotion orders, the caller's own or those of one
+// of their staff or promoters.
 import { fromFen, toFen } from '../auction'
 import type { DivisionStaff, Store, User } from '../db'
 import { views, type Ctx } from '../context'
@@ -52,7 +53,50 @@ function ownStaff(c: Call, me: User): DivisionStaff {
   return row
 }
 
+/**
+ * Whose promotion orders a request asks for: the caller's own, or with `staff_uid` those of
+ * one of the caller's staff or of someone the caller brought in; anyone else's are refused.
+ */
+function promoterOf(c: Call, me: User): number {
+  const staff = c.input.optNum('staff_uid', 0)
+  if (staff <= 0 || staff === me.uid) return me.uid
+  const mine = c.store.data.division_staff.some((s) => s.uid === staff && s.leader_uid === me.uid) || c.store.user(staff)?.profile.spread_uid === me.uid
+  if (!mine) throw new Refusal('无权查看')
+  return staff
+}
+
 export function registerDistribution(api: Api, ctx: Ctx): void {
+  // the paid mall orders of the people a promoter brought in, newest first, grouped by month
+  const promoterOrders = (c: Call) => {
+    const root = promoterOf(c, c.user())
+    const people = new Set(c.store.data.users.filter((u) => u.profile.spread_uid === root).map((u) => u.uid))
+    const v = views(ctx, c)
+    const orders = c.store.data.mall_orders
+      .filter((o) => people.has(o.uid) && o.paid === 1)
+      .sort((a, b) => b.add_time - a.add_time)
+      .map((o) => {
+        const g = c.store.data.goods.find((x) => x.id === o.goods_id)
+        const u = c.store.user(o.uid)
+        return {
+          order_id: o.order_id,
+          time_key: v.time(o.add_time).slice(0, 7),
+          time: v.time(o.add_time),
+          nickname: u?.profile.nickname ?? '',
+          avatar: u?.profile.avatar ? v.abs(u.profile.avatar) : '',
+          store_name: g?.store_name ?? '',
+          pay_price: o.pay_price,
+          number: Math.round(o.pay_price * 0.05 * 100) / 100,
+        }
+      })
+    const page = c.input.page()
+    const limit = c.input.limit(8)
+    const list = orders.slice((page - 1) * limit, page * limit)
+    const months = [...new Set(orders.map((o) => o.time_key))]
+    return { time: months.map((t) => ({ time: t, count: orders.filter((o) => o.time_key === t).length })), list, count: orders.length }
+  }
+  api.post('spread/orders', promoterOrders)
+  api.post('division/orders', promoterOrders)
+
   api.get('division/staff_list', (c) => {
     const me = c.user()
     const since = periodStart(dateTypeOf(c), ctx.now(), ctx.zone)

@@ -5,6 +5,7 @@ import { PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { views, type Ctx } from '../context'
 import { ensureRoom } from '../limits'
 import { goodsRow } from './site'
+import { skuOf } from '../price'
 
 function idList(c: Call, name: string): number[] {
   const raw = c.input.raw[name]
@@ -30,7 +31,9 @@ export function registerMall(api: Api, ctx: Ctx): void {
     const row = c.store.data.carts.find((x) => x.id === id && x.uid === user.uid)
     if (!row) throw new Refusal('购物车商品不存在')
     const g = goodsOf(c, row.goods_id)
-    if (n > g.stock) throw new Refusal('库存不足')
+    const sku = skuOf(g, row.unique)
+    if (g.skus.length && !sku) throw new Refusal('请重新选择商品规格')
+    if (n > (sku ? sku.stock : g.stock)) throw new Refusal('库存不足')
     if (g.limit_type > 0 && g.limit_num > 0 && n > g.limit_num) throw new Refusal(`限购${g.limit_num}${g.unit_name}`)
     if (n < g.min_qty) throw new Refusal(`${g.min_qty}${g.unit_name}起购`)
     row.cart_num = n

@@ -1,10 +1,11 @@
 // The mall: goods, categories, cart, orders, coupons (the teams are in teams.ts).
 import QRCode from 'qrcode'
 import { covers, fromFen, toFen } from '../auction'
-import type { Goods, MallOrder, User } from '../db'
+import type { Goods, GoodsSku, Json, MallOrder, User } from '../db'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
 import { ensureRoom } from '../limits'
+import { firstSku, isMember, memberPrice, shopPrice, skuOf, unitPrice } from '../price'
 import { goodsRow } from './site'
 import { completeIfReached } from './teams'
 
@@ -20,7 +21,23 @@ function payFromBalance(user: User, amount: number): void {
   user.profile.orderStatusSum = fromFen(toFen(user.profile.orderStatusSum) + toFen(amount))
 }
 
-const unitPrice = (user: User, g: Goods) => (user.profile.is_money_level > 0 && g.vip_price > 0 ? g.vip_price : g.price)
+/**
+ * The option a request names for goods that have options (none for goods without): a
+ * missing or unknown option is refused, as the picker always sends one of its own.
+ */
+export function chosenSku(g: Goods, unique: string): GoodsSku | undefined {
+  if (!g.skus.length) {
+    if (unique) throw new Refusal('商品规格不存在')
+    return undefined
+  }
+  if (!unique) throw new Refusal('请选择商品规格')
+  const sku = skuOf(g, unique)
+  if (!sku) throw new Refusal('商品规格不存在')
+  return sku
+}
+
+/** The stock of the chosen option, or of the goods without options. */
+export const stockOf = (g: Goods, sku?: GoodsSku): number => (sku ? sku.stock : g.stock)
 
 /** What one user has bought of a goods item so far (for the for-ever limit). */
 function bought(c: Call, user: User, g: Goods): number {
@@ -34,26 +51,33 @@ function bought(c: Call, user: User, g: Goods): number {
 }
 
 /** The most one order may take now: the stock, and the purchase limit. */
-function mostPerOrder(c: Call, user: User, g: Goods): number {
-  let most = g.stock
+function mostPerOrder(c: Call, user: User, g: Goods, sku?: GoodsSku): number {
+  let most = stockOf(g, sku)
   if (g.limit_type === 1 && g.limit_num > 0) most = Math.min(most, g.limit_num)
   if (g.limit_type === 2 && g.limit_num > 0) most = Math.min(most, Math.max(0, g.limit_num - bought(c, user, g)))
   return most
 }
 
 /** Refuses a quantity the picker would not allow: over the stock or a limit, under the minimum. */
-function checkQuantity(c: Call, user: User, g: Goods, n: number): void {
-  if (n > g.stock) throw new Refusal('库存不足')
+function checkQuantity(c: Call, user: User, g: Goods, n: number, sku?: GoodsSku): void {
+  if (n > stockOf(g, sku)) throw new Refusal('库存不足')
+  checkLimit(c, user, g, n)
+  if (n < g.min_qty) throw new Refusal(`${g.min_qty}${g.unit_name}起购`)
+}
+
+/** Refuses more than a purchase limit allows, per order or for ever. */
+function checkLimit(c: Call, user: User, g: Goods, n: number): void {
   if (g.limit_type === 1 && g.limit_num > 0 && n > g.limit_num) throw new Refusal(`单次限购${g.limit_num}${g.unit_name}`)
   if (g.limit_type === 2 && g.limit_num > 0) {
     const had = bought(c, user, g)
     if (had + n > g.limit_num) throw new Refusal(`永久限购${g.limit_num}${g.unit_name}，您已购买${had}${g.unit_name}`)
   }
-  if (n < g.min_qty) throw new Refusal(`${g.min_qty}${g.unit_name}起购`)
 }
 
 interface Line {
   goods: Goods
+  /** the chosen option, for goods that have options */
+  sku?: GoodsSku
   n: number
   /** the cart row it came from; 0 when bought directly */
   cartId: number
@@ -70,18 +94,43 @@ function orderLines(c: Call, user: User): Line[] {
     lines = [...new Set(wanted)].map((id) => {
       const row = c.store.data.carts.find((x) => x.id === id && x.uid === user.uid)
       if (!row) throw new Refusal('购物车商品不存在')
-      return { goods: goodsOf(c, row.goods_id), n: row.cart_num, cartId: row.id }
+      const g = goodsOf(c, row.goods_id)
+      // a row whose option is gone must be chosen anew in the cart first
+      const sku = g.skus.length ? skuOf(g, row.unique) : undefined
+      if (g.skus.length && !sku) throw new Refusal('请重新选择商品规格')
+      return { goods: g, sku, n: row.cart_num, cartId: row.id }
     })
   } else {
     const g = goodsOf(c, i.id('goods_id', '商品'))
-    lines = [{ goods: g, n: Math.floor(i.optNum('cart_num', 1, { min: 1, maxValue: 99 })), cartId: 0 }]
+    const sku = chosenSku(g, i.optStr('unique', { max: 64 }))
+    lines = [{ goods: g, sku, n: Math.floor(i.optNum('cart_num', 1, { min: 1, maxValue: 99 })), cartId: 0 }]
   }
   for (const l of lines) {
     if (l.goods.is_show === 0) throw new Refusal('该商品已下架')
-    checkQuantity(c, user, l.goods, l.n)
+    checkQuantity(c, user, l.goods, l.n, l.sku)
+  }
+  // a goods item bought in two options still keeps to its purchase limit as a whole
+  for (const g of new Set(lines.map((l) => l.goods))) {
+    const same = lines.filter((l) => l.goods === g)
+    if (same.length > 1) checkLimit(c, user, g, same.reduce((s, l) => s + l.n, 0))
   }
   return lines
 }
+
+/** Takes what an order bought out of the stock of its goods and options. */
+function takeStock(lines: Line[]): void {
+  for (const l of lines) {
+    if (l.sku) l.sku.stock -= l.n
+    l.goods.stock -= l.n
+    l.goods.sales += l.n
+  }
+}
+
+/** The sum an order takes, in fen so that it stays exact. */
+const linesTotal = (user: User, lines: Line[]) => fromFen(lines.reduce((s, l) => s + toFen(unitPrice(user, l.goods, l.sku)) * l.n, 0))
+
+/** The option of an order line, as the order screens show it. */
+const attrInfo = (image: string, suk?: string) => (suk ? { attrInfo: { suk, image } } : {})
 
 /** The chosen address of the user, copied into the order; one is required. */
 function addressFor(c: Call, user: User) {
@@ -124,8 +173,22 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const g = goodsOf(c, Number(c.params.id))
     const v = views(ctx, c)
     const user = c.maybeUser()
-    const member = !!user && user.profile.is_money_level > 0
+    const member = isMember(user)
     const coupons = c.store.data.site.daily_coupons.list
+    // the prices of the option the picker starts on (the goods' own without options)
+    const sku = firstSku(g)
+    const productValue: Record<string, Json> = {}
+    for (const k of g.skus) {
+      productValue[k.suk] = {
+        suk: k.suk,
+        unique: k.unique,
+        stock: k.stock,
+        image: v.abs(k.image),
+        price: k.price,
+        vip_price: memberPrice(g, k),
+        real_price: unitPrice(user, g, k),
+      }
+    }
     return {
       storeInfo: {
         ...goodsRow(c, ctx, g),
@@ -142,7 +205,9 @@ export function registerShop(api: Api, ctx: Ctx): void {
         presale: 0,
         userCollect: !!user && (c.store.data.collects ?? []).some((x) => x.uid === user.uid && x.goods_id === g.id),
       },
-      realPriceData: { real_price: member && g.vip_price > 0 ? g.vip_price : g.price, price: g.price, member_price: g.vip_price, user_is_member: member ? 1 : 0 },
+      realPriceData: { real_price: unitPrice(user, g, sku), price: shopPrice(g, sku), member_price: memberPrice(g, sku), user_is_member: member ? 1 : 0 },
+      productAttr: g.attrs.map((a) => ({ attr_name: a.attr_name, attr_values: [...a.attr_values] })),
+      productValue,
       // off the shelf or sold out altogether: nothing to buy
       noGoods: g.is_show === 0,
       coupons: Array.isArray(coupons) ? v.json(coupons) : [],
@@ -181,17 +246,25 @@ export function registerShop(api: Api, ctx: Ctx): void {
 
   api.get('shop/cart', (c) => {
     const user = c.user()
+    const v = views(ctx, c)
     const valid: unknown[] = []
     const invalid: unknown[] = []
     for (const x of c.store.data.carts.filter((y) => y.uid === user.uid)) {
       const g = c.store.data.goods.find((y) => y.id === x.goods_id)
       if (!g) continue
-      const row = { id: x.id, product_id: g.id, cart_num: x.cart_num, truePrice: g.price, attrStatus: true, productInfo: goodsRow(c, ctx, g) }
+      const sku = skuOf(g, x.unique)
+      const attr = sku ? { attrInfo: { suk: sku.suk, unique: sku.unique, image: v.abs(sku.image) } } : {}
+      const row = { id: x.id, product_id: g.id, cart_num: x.cart_num, truePrice: unitPrice(user, g, sku), attrStatus: true, productInfo: { ...goodsRow(c, ctx, g), ...attr } }
       if (g.is_show === 0 || g.stock <= 0) {
         invalid.push({ ...row, attrStatus: false })
         continue
       }
-      const most = mostPerOrder(c, user, g)
+      // an option that is gone or sold out is chosen anew ("重选")
+      if (g.skus.length && (!sku || sku.stock <= 0)) {
+        valid.push({ ...row, attrStatus: false, numSub: false, numAdd: false })
+        continue
+      }
+      const most = mostPerOrder(c, user, g, sku)
       valid.push({ ...row, numSub: x.cart_num > g.min_qty, numAdd: x.cart_num < most })
     }
     return { valid, invalid }
@@ -202,15 +275,18 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const g = goodsOf(c, c.input.id('goods_id', '商品'))
     if (g.is_team_up) throw new Refusal('组队商品不能加入购物车')
     if (g.is_show === 0) throw new Refusal('该商品已下架')
+    const sku = chosenSku(g, c.input.optStr('unique', { max: 64 }))
+    const unique = sku?.unique ?? ''
     const n = Math.floor(c.input.optNum('cart_num', 1, { min: 1, maxValue: 99 }))
     const carts = c.store.data.carts
-    const row = carts.find((x) => x.uid === user.uid && x.goods_id === g.id)
+    // one row per goods item and option
+    const row = carts.find((x) => x.uid === user.uid && x.goods_id === g.id && x.unique === unique)
     if (!row) ensureRoom('cartLines', carts.filter((x) => x.uid === user.uid).length)
     const total = (row?.cart_num ?? 0) + n
     if (total > 99) throw new Refusal('单个商品最多加购99件')
-    checkQuantity(c, user, g, total)
+    checkQuantity(c, user, g, total, sku)
     if (row) row.cart_num = total
-    else carts.push({ id: c.store.nextId(carts), uid: user.uid, goods_id: g.id, cart_num: n })
+    else carts.push({ id: c.store.nextId(carts), uid: user.uid, goods_id: g.id, cart_num: n, unique })
     return answer({}, '已加入购物车')
   })
 
@@ -248,7 +324,8 @@ export function registerShop(api: Api, ctx: Ctx): void {
       group_buying_id: o.group_buying_id,
       cartInfo: orderItems(o).map((i) => {
         const x = c.store.data.goods.find((y) => y.id === i.goods_id)
-        return { product_id: i.goods_id, cart_num: i.cart_num, truePrice: i.price, productInfo: { image: x ? v.abs(x.image) : '', store_name: x?.store_name ?? '' } }
+        const image = x ? v.abs(x.image) : ''
+        return { product_id: i.goods_id, cart_num: i.cart_num, truePrice: i.price, productInfo: { image, store_name: x?.store_name ?? '', ...attrInfo(image, i.suk) } }
       }),
       address: o.address ?? null,
       gift_mark: '',
@@ -263,17 +340,16 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const user = c.user()
     const o = ownMallOrder(c)
     if (o.paid === 1) throw new Refusal('订单已支付')
-    for (const i of orderItems(o)) {
+    const lines = orderItems(o).map((i) => {
       const g = goodsOf(c, i.goods_id)
+      const sku = skuOf(g, i.unique ?? '')
       if (g.is_show === 0) throw new Refusal('该商品已下架')
-      if (i.cart_num > g.stock) throw new Refusal('库存不足')
-    }
+      if (g.skus.length && i.unique && !sku) throw new Refusal('商品规格不存在')
+      if (i.cart_num > stockOf(g, sku)) throw new Refusal('库存不足')
+      return { goods: g, sku, n: i.cart_num, cartId: 0 }
+    })
     payFromBalance(user, o.pay_price)
-    for (const i of orderItems(o)) {
-      const g = goodsOf(c, i.goods_id)
-      g.stock -= i.cart_num
-      g.sales += i.cart_num
-    }
+    takeStock(lines)
     o.paid = 1
     o.pay_type = 'yue'
     return answer({ order_id: o.order_id, id: o.id }, '支付成功')
@@ -297,7 +373,8 @@ export function registerShop(api: Api, ctx: Ctx): void {
         group_buying_id: o.group_buying_id,
         cartInfo: orderItems(o).map((i) => {
           const x = c.store.data.goods.find((y) => y.id === i.goods_id)
-          return { product_id: i.goods_id, cart_num: i.cart_num, truePrice: i.price, productInfo: { image: x ? v.abs(x.image) : '', store_name: x?.store_name ?? '' } }
+          const image = x ? v.abs(x.image) : ''
+          return { product_id: i.goods_id, cart_num: i.cart_num, truePrice: i.price, productInfo: { image, store_name: x?.store_name ?? '', ...attrInfo(image, i.suk) } }
         }),
       }))
   })
@@ -321,12 +398,9 @@ export function registerShop(api: Api, ctx: Ctx): void {
       if (team.members.some((m) => m.uid === user.uid)) throw new Refusal('您已在该组队中')
     }
     const address = addressFor(c, user)
-    const price = fromFen(lines.reduce((s, l) => s + toFen(unitPrice(user, l.goods)) * l.n, 0))
+    const price = linesTotal(user, lines)
     payFromBalance(user, price)
-    for (const l of lines) {
-      l.goods.stock -= l.n
-      l.goods.sales += l.n
-    }
+    takeStock(lines)
     const picked = new Set(lines.map((l) => l.cartId).filter((x) => x > 0))
     if (picked.size) c.store.data.carts = c.store.data.carts.filter((x) => !picked.has(x.id))
     const orders = c.store.data.mall_orders
@@ -343,7 +417,7 @@ export function registerShop(api: Api, ctx: Ctx): void {
       group_buying_id: team?.group_buying_id ?? 0,
       is_gift: 0,
       coupons: [],
-      items: lines.map((l) => ({ goods_id: l.goods.id, cart_num: l.n, price: unitPrice(user, l.goods) })),
+      items: lines.map((l) => ({ goods_id: l.goods.id, cart_num: l.n, price: unitPrice(user, l.goods, l.sku), ...(l.sku ? { unique: l.sku.unique, suk: l.sku.suk } : {}) })),
       address,
     }
     orders.push(order)
@@ -362,14 +436,17 @@ export function registerShop(api: Api, ctx: Ctx): void {
     const own = (c.store.data.addresses ?? []).filter((a) => a.uid === user.uid)
     const addr = own.find((a) => a.is_default === 1) ?? own[0]
     return {
-      cartInfo: lines.map((l) => ({
-        cart_id: l.cartId,
-        product_id: l.goods.id,
-        cart_num: l.n,
-        truePrice: unitPrice(user, l.goods),
-        productInfo: { store_name: l.goods.store_name, image: v.abs(l.goods.image), unit_name: l.goods.unit_name },
-      })),
-      pay_price: fromFen(lines.reduce((s, l) => s + toFen(unitPrice(user, l.goods)) * l.n, 0)),
+      cartInfo: lines.map((l) => {
+        const image = v.abs(l.sku?.image ?? l.goods.image)
+        return {
+          cart_id: l.cartId,
+          product_id: l.goods.id,
+          cart_num: l.n,
+          truePrice: unitPrice(user, l.goods, l.sku),
+          productInfo: { store_name: l.goods.store_name, image, unit_name: l.goods.unit_name, ...attrInfo(image, l.sku?.suk) },
+        }
+      }),
+      pay_price: linesTotal(user, lines),
       addressInfo: addr ?? null,
       now_money: user.profile.lth_now_money,
     }

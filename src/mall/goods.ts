@@ -60,6 +60,31 @@ export const toCoupons = (v: unknown): CouponRow[] =>
     }
   })
 
+/** A line of an order (or of one being confirmed) as the order screens show it. */
+export interface OrderLine {
+  product_id: number
+  store_name: string
+  image: string
+  /** the option's text; "" without options */
+  suk: string
+  cart_num: number
+  truePrice: string
+}
+
+export const toOrderLines = (v: unknown): OrderLine[] =>
+  asList(v).map((x) => {
+    const r = asRecord(x)
+    const p = asRecord(r.productInfo)
+    return {
+      product_id: asNumber(r.product_id, 0),
+      store_name: asText(p.store_name),
+      image: asText(p.image),
+      suk: asText(asRecord(p.attrInfo).suk),
+      cart_num: asNumber(r.cart_num, 1),
+      truePrice: asNumber(r.truePrice, 0).toFixed(2),
+    }
+  })
+
 /** Prices of a cart or order, summed in fen so that 0.1 + 0.2 stays 0.30. */
 export function sumMoney(lines: Array<{ price: number | string; num: number }>): string {
   const fen = lines.reduce((s, l) => s + Math.round(asNumber(l.price, 0) * 100) * l.num, 0)

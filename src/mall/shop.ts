@@ -13,7 +13,7 @@ export function shopCalls(r: RequestClient) {
     getGoodsColumn: (p: Params) => r.get('shop/goods/column', p, open),
     getCopyright: () => r.get('site/copyright', {}, open),
     getCartList: () => r.get('shop/cart', {}),
-    cartAdd: (p: { goods_id: number | string; cart_num: number }) => r.post('shop/cart/add', p),
+    cartAdd: (p: { goods_id: number | string; cart_num: number; unique?: string }) => r.post('shop/cart/add', p),
     cartNum: (p: { id: number | string; number: number }) => r.post('shop/cart/num', p),
     cartDel: (p: { ids: string }) => r.post('shop/cart/del', p),
     cartClearInvalid: () => r.post('shop/cart/clear_invalid', {}),

@@ -70,7 +70,7 @@ export const CASES: Case[] = [
   { what: 'the mall home', as: 'bidder', route: '/pages/index/index', shows: (s) => s.getByRole('button', { name: '会员商品' }) },
   { what: 'a goods detail', as: 'bidder', route: '/pages/goods_details/index?id=1', shows: (s) => s.getByRole('heading', { name: '商务皮质笔记本 A5 定制烫金' }) },
   { what: 'the cart', as: 'bidder', route: '/pages/order_addcart/order_addcart', shows: text('金属签字笔礼盒') },
-  { what: 'the order confirmation', as: 'bidder', route: '/pages/goods/order_confirm/index?goods_id=1&cart_num=1', shows: text('世纪大道100号') },
+  { what: 'the order confirmation', as: 'bidder', route: '/pages/goods/order_confirm/index?goods_id=1&cart_num=1&unique=1-black-a5', shows: text('世纪大道100号') },
   { what: 'a payment status', as: 'bidder', route: '/pages/goods/order_pay_status/index?order_id=gn0000000003', shows: text('订单支付成功') },
   { what: 'the order list', as: 'bidder', route: '/pages/goods/order_list/index', shows: text('商务皮质笔记本') },
   { what: 'an order', as: 'bidder', route: '/pages/goods/order_details/index?order_id=gn0000000003', shows: text('gn0000000003') },

@@ -87,6 +87,47 @@ describe('goods footer', () => {
   })
 })
 
+describe('the price that will be charged', () => {
+  const withOptions = (member: boolean) => ({
+    storeInfo: goods({ is_vip: 1 }),
+    realPriceData: { real_price: member ? 108 : 128, price: 128, member_price: 108, user_is_member: member ? 1 : 0 },
+    productAttr: [
+      { attr_name: '颜色', attr_values: ['黑', '棕'] },
+      { attr_name: '尺寸', attr_values: ['A5'] },
+    ],
+    productValue: {
+      '黑,A5': { suk: '黑,A5', unique: 'u-black', stock: 3, price: 128, vip_price: 108, real_price: member ? 108 : 128 },
+      '棕,A5': { suk: '棕,A5', unique: 'u-brown', stock: 3, price: 138, vip_price: 118, real_price: member ? 118 : 138 },
+    },
+  })
+
+  it.each([
+    ['a member', true, ['108', '128', false], ['118', '138', false]],
+    ['a non-member', false, ['128', '128', true], ['138', '138', true]],
+  ])('%s: the price row and the picker show the chosen option at what it costs them', async (_who, member, black, brown) => {
+    const { app, page, s } = await openGoods(goods(), undefined, (req) => (req.path === 'shop/goods/7' ? ok(withOptions(member)) : undefined))
+    const seen = () => [s.priceRow.real_price, s.priceRow.price, s.showSvip]
+    expect([...seen(), s.productSelect.real_price]).toEqual([...black, black[0]])
+    page.actions.chooseOption(0, '棕')
+    expect([...seen(), s.productSelect.real_price]).toEqual([...brown, brown[0]])
+    // what was shown goes with the option to the cart and to the order
+    page.actions.footerTap(s.footer[0])
+    await page.actions.attrConfirm()
+    page.actions.footerTap(s.footer[1])
+    await page.actions.attrConfirm()
+    await app.settle()
+    expect(app.requests.find((r) => r.path === 'shop/cart/add')?.body).toEqual({ goods_id: 7, cart_num: 1, unique: 'u-brown' })
+    expect(app.nav.stack.at(-1)).toBe('/pages/goods/order_confirm/index?goods_id=7&cart_num=1&unique=u-brown')
+  })
+
+  it('without options the picker shows the detail price the order takes, not the shop price', async () => {
+    const { s } = await openGoods(goods({ is_vip: 1 }), undefined, (req) =>
+      req.path === 'shop/goods/7' ? ok({ storeInfo: goods({ is_vip: 1 }), realPriceData: { real_price: 108, price: 128, member_price: 108, user_is_member: 1 } }) : undefined,
+    )
+    expect([s.productSelect.real_price, s.priceRow.real_price, s.priceRow.price]).toEqual(['108', '108', '128'])
+  })
+})
+
 describe('goods detail rows', () => {
   it.each([
     [{ limit_type: 2, limit_num: 3, min_qty: 2, unit_name: '张' }, ['永久限购3张', '起购2张']],

@@ -41,9 +41,16 @@ export interface AttrGroup {
 
 export interface OptionValue {
   suk: string
+  /** the option's id, sent with the cart and the order; "" for goods without options */
+  unique: string
   stock: number
   quota: number
+  /** the shop price */
   price: string
+  /** the member price; 0 when none applies */
+  vip_price: number
+  /** what this user pays for one piece: the price the cart and the order take */
+  real_price: string
   image: string
 }
 
@@ -115,9 +122,12 @@ export default function createGoodsDetails(ctx: AppContext) {
     showService: false,
   })
   const productSelect = computed((): OptionValue & { cart_num: number } => {
+    const p = s.realPriceData
+    const own = { suk: '', unique: '', stock: s.storeInfo.stock, quota: s.storeInfo.stock, price: p.price, vip_price: p.member_price, real_price: p.real_price, image: s.storeInfo.slider_image[0] ?? '' }
+    if (!s.productAttr.length) return { ...own, cart_num: s.cart_num }
+    // goods with options are bought in one of them; a combination that is not offered has no stock
     const v = s.productValue[s.chosen.join(',')]
-    const own = { suk: '', stock: s.storeInfo.stock, quota: s.storeInfo.stock, price: s.realPriceData.price, image: s.storeInfo.slider_image[0] ?? '' }
-    return { ...(v ?? own), cart_num: s.cart_num }
+    return { ...(v ?? { ...own, stock: 0, quota: 0 }), cart_num: s.cart_num }
   })
   const most = computed(() => mostPerOrder(productSelect.value.stock, s.storeInfo.limit_type, s.storeInfo.limit_num))
   const state = withDerived(s, {
@@ -137,13 +147,15 @@ export default function createGoodsDetails(ctx: AppContext) {
       }),
     ),
     limitParts: computed(() => limitParts(s.storeInfo.limit_type, s.storeInfo.limit_num, s.storeInfo.min_qty, s.storeInfo.unit_name)),
+    /** the price row, of the chosen option: "到手价" is what the order will take */
+    priceRow: computed(() => ({ real_price: productSelect.value.real_price, price: productSelect.value.price, member_price: productSelect.value.vip_price })),
     /** the SVIP tag: a member price that applies, member prices on, the user no member */
-    showSvip: computed(() => s.realPriceData.member_price > 0 && s.storeInfo.is_vip === 1 && !s.realPriceData.user_is_member),
+    showSvip: computed(() => productSelect.value.vip_price > 0 && s.storeInfo.is_vip === 1 && !s.realPriceData.user_is_member),
     /** "开通“会员”立省 N 元" when the user has no membership and the member price applies */
     vipSaving: computed(() => {
-      const g = s.storeInfo
-      if (s.isMoneyLevel || !(g.vip_price > 0 && g.is_vip === 1)) return ''
-      const save = Math.round(asNumber(s.realPriceData.price, 0) * 100) - Math.round(g.vip_price * 100)
+      const o = productSelect.value
+      if (s.isMoneyLevel || !(o.vip_price > 0 && s.storeInfo.is_vip === 1)) return ''
+      const save = Math.round(asNumber(o.price, 0) * 100) - Math.round(o.vip_price * 100)
       return save > 0 ? (save / 100).toFixed(2) : ''
     }),
     activityLinks: computed(() =>
@@ -181,7 +193,17 @@ export default function createGoodsDetails(ctx: AppContext) {
       const values: Record<string, OptionValue> = {}
       for (const [k, v] of Object.entries(asRecord(d.productValue))) {
         const o = asRecord(v)
-        values[k] = { suk: asText(o.suk, k), stock: asNumber(o.stock, 0), quota: asNumber(o.quota ?? o.stock, 0), price: asText(o.price), image: asText(o.image) }
+        const price = asText(o.price)
+        values[k] = {
+          suk: asText(o.suk, k),
+          unique: asText(o.unique),
+          stock: asNumber(o.stock, 0),
+          quota: asNumber(o.quota ?? o.stock, 0),
+          price,
+          vip_price: asNumber(o.vip_price, 0),
+          real_price: asText(o.real_price) || price,
+          image: asText(o.image),
+        }
       }
       state.productValue = values
       // the first option in stock is chosen to begin with
@@ -224,7 +246,7 @@ export default function createGoodsDetails(ctx: AppContext) {
     if (busy) return
     busy = true
     try {
-      const res = await shop.cartAdd({ goods_id: state.storeInfo.id, cart_num: state.cart_num })
+      const res = await shop.cartAdd({ goods_id: state.storeInfo.id, cart_num: state.cart_num, unique: state.productSelect.unique || undefined })
       if (closed) return
       state.showAttr = false
       ctx.ui.showToast({ title: res.msg || '已加入购物车', icon: 'success' })
@@ -242,6 +264,7 @@ export default function createGoodsDetails(ctx: AppContext) {
       to(ROUTES.orderConfirm, {
         goods_id: state.storeInfo.id,
         cart_num: state.cart_num,
+        unique: state.productSelect.unique || undefined,
         team: team ? 1 : undefined,
         group_buying_id: team && state.group_buying_id ? state.group_buying_id : undefined,
       }),

@@ -8,14 +8,7 @@ import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
 import { toAddress, type AddressRow } from '../address'
-
-export interface OrderLine {
-  product_id: number
-  store_name: string
-  image: string
-  cart_num: number
-  truePrice: string
-}
+import { toOrderLines, type OrderLine } from '../goods'
 
 export default function createOrderConfirm(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
@@ -24,6 +17,8 @@ export default function createOrderConfirm(ctx: AppContext) {
     cartIds: '',
     goodsId: '',
     cartNum: 1,
+    /** the option bought, for goods that have options */
+    unique: '',
     /** bought as a team purchase; joins `group_buying_id` when one is given, else starts a team */
     team: false,
     group_buying_id: '',
@@ -40,7 +35,7 @@ export default function createOrderConfirm(ctx: AppContext) {
   let closed = false
 
   function params() {
-    return state.cartIds ? { cart_ids: state.cartIds } : { goods_id: state.goodsId, cart_num: state.cartNum }
+    return state.cartIds ? { cart_ids: state.cartIds } : { goods_id: state.goodsId, cart_num: state.cartNum, unique: state.unique || undefined }
   }
 
   async function load() {
@@ -48,11 +43,7 @@ export default function createOrderConfirm(ctx: AppContext) {
       const res = await shop.orderConfirm(params())
       if (closed) return
       const d = asRecord(res.data)
-      state.lines = asList(d.cartInfo).map((x) => {
-        const r = asRecord(x)
-        const p = asRecord(r.productInfo)
-        return { product_id: asNumber(r.product_id, 0), store_name: asText(p.store_name), image: asText(p.image), cart_num: asNumber(r.cart_num, 1), truePrice: asNumber(r.truePrice, 0).toFixed(2) }
-      })
+      state.lines = toOrderLines(d.cartInfo)
       state.pay_price = asNumber(d.pay_price, 0).toFixed(2)
       state.now_money = asNumber(d.now_money, 0).toFixed(2)
       if (!state.address && d.addressInfo) state.address = toAddress(d.addressInfo)
@@ -145,6 +136,7 @@ export default function createOrderConfirm(ctx: AppContext) {
       state.cartIds = /^\d+(,\d+)*$/.test(q.cart_ids ?? '') ? q.cart_ids : ''
       state.goodsId = /^\d+$/.test(q.goods_id ?? '') ? q.goods_id : ''
       state.cartNum = Math.max(1, Math.floor(asNumber(q.cart_num, 1)))
+      state.unique = /^[\w-]{1,64}$/.test(q.unique ?? '') ? q.unique : ''
       state.team = q.team === '1'
       state.group_buying_id = /^\d+$/.test(q.group_buying_id ?? '') ? q.group_buying_id : ''
       if (!state.cartIds && !state.goodsId) {

@@ -3,19 +3,11 @@ import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import { toAddress, type AddressRow } from '../address'
-import type { OrderLine } from '../order_confirm/model'
-
-export function toOrderLines(v: unknown): OrderLine[] {
-  return asList(v).map((x) => {
-    const r = asRecord(x)
-    const p = asRecord(r.productInfo)
-    return { product_id: asNumber(r.product_id, 0), store_name: asText(p.store_name), image: asText(p.image), cart_num: asNumber(r.cart_num, 1), truePrice: asNumber(r.truePrice, 0).toFixed(2) }
-  })
-}
+import { toOrderLines, type OrderLine } from '../goods'
 
 export default function createOrderDetails(ctx: AppContext) {
   const shop = shopCalls(ctx.request)

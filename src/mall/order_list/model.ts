@@ -3,8 +3,7 @@ import { ROUTES, to } from '../../app/routes'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
-import { toOrderLines } from '../order_details/model'
-import type { OrderLine } from '../order_confirm/model'
+import { toOrderLines, type OrderLine } from '../goods'
 
 export interface OrderRow {
   order_id: string

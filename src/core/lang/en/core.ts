@@ -55,6 +55,7 @@ export default {
   我的合同: 'My contracts',
   我的预约: 'My reservations',
   我的组队: 'My teams',
+  我的订单: 'My orders',
   分销中心: 'Referral centre',
   会员商品: 'Member goods',
   联系我们: 'Contact us',

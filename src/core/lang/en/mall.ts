@@ -1,2 +1,4 @@
 // The mall.
-export default {} satisfies Record<string, string>
+export default {
+  选择规格: 'Choose options',
+} satisfies Record<string, string>
