@@ -6,7 +6,9 @@ export default {
   协议: 'Agreement',
   修改密码: 'Change password',
   账号设置: 'Account settings',
-  // login and password retrieval
+  // login and password retrieval (the code button's texts come from the core's code sender)
+  获取验证码: 'Get code',
+  剩余: 'Wait',
   手机快速登录: 'Quick login',
   账号密码登录: 'Password login',
   手机号: 'Phone',
