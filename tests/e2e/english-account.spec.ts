@@ -101,6 +101,16 @@ const MORE: Case[] = [
     },
   },
   {
+    what: 'the membership with its payment sheet',
+    as: 'bidder',
+    route: '/pages/annex/vip_paid/index',
+    shows: byTest('vip-action'),
+    then: async (_page, screen) => {
+      await screen.locator('[data-test=vip-action]').click()
+      await expect(screen.locator('[data-test=pay-sheet]')).toBeVisible()
+    },
+  },
+  {
     what: 'the staff list with its rate sheet',
     as: 'staff',
     route: '/pages/users/staff_list/index',

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import ts from 'typescript'
-import { parse as parseSfc } from '@vue/compiler-sfc'
+import { parse as parseSfc } from 'vue/compiler-sfc'
 import { NodeTypes, type TemplateChildNode, type ElementNode } from '@vue/compiler-dom'
 import { describe, expect, it } from 'vitest'
 import en from './en'
