@@ -34,24 +34,24 @@ export const CASES: Case[] = [
   { what: 'the membership', as: 'bidder', route: '/pages/annex/vip_paid/index', shows: test_('vip-state') },
   { what: 'the member goods', as: 'bidder', route: '/pages/ct/vip_goods_list/index', shows: test_('vip-good') },
   { what: 'the wallet', as: 'bidder', route: '/pages/users/user_money/index', shows: test_('wallet-balance') },
-  { what: 'the bill records', as: 'bidder', route: '/pages/users/user_bill/index', shows: text('充值') },
+  { what: 'the bill records', as: 'bidder', route: '/pages/users/user_bill/index', shows: test_('bill') },
   { what: 'the account settings', as: 'bidder', route: '/pages/users/user_info/index', shows: test_('settings-form') },
-  { what: 'the invitation code', as: 'bidder', route: '/pages/users/user_invitation_code/index', shows: (s) => s.getByPlaceholder('填写邀请码') },
+  { what: 'the invitation code', as: 'bidder', route: '/pages/users/user_invitation_code/index', shows: (s) => s.locator('input[name=division_invite]') },
   { what: 'the cancellation', as: 'bidder', route: '/pages/users/user_cancellation/index', shows: test_('cancel-account') },
   { what: 'an agreement', as: 'guest', route: '/pages/users/privacy/index?type=4', shows: text('一、协议的范围') },
-  { what: 'the bank-card bind', as: 'bidder', route: '/pages/users/bankcard_bind/index', shows: (s) => s.getByPlaceholder('请输入银行卡号') },
-  { what: 'the company registration, first step', as: 'refusedCompany', route: '/pages/users/regist_company/index', shows: text('企业客户') },
+  { what: 'the bank-card bind', as: 'bidder', route: '/pages/users/bankcard_bind/index', shows: (s) => s.locator('input[name=bank_card_no]') },
+  { what: 'the company registration, first step', as: 'refusedCompany', route: '/pages/users/regist_company/index', shows: test_('license_start_date') },
   {
     what: 'the company registration, second step',
     as: 'refusedCompany',
     route: '/pages/users/regist_company/index',
-    shows: text('企业客户'),
+    shows: test_('license_start_date'),
     then: async (page) => {
       // the refusal is told first
       await page.locator('[data-test=review-ok]').click()
       await expect(page.locator('[data-test=review-popup]')).toHaveCount(0)
       await page.locator('[data-test=next-btn]').click()
-      await expect(page.getByText('请完善企业基础信息')).toBeVisible()
+      await expect(page.locator('[data-test=legal_id_start_date]')).toBeVisible()
     },
   },
   { what: 'my auctions', as: 'bidder', route: '/pages/ct/bid_list/index?grade=1', shows: test_('order-row') },
@@ -61,17 +61,17 @@ export const CASES: Case[] = [
   { what: 'the reservation form', as: 'bidder', route: '/pages/ct/product_appointment/index?id=11', shows: text('稳盈票据收益权') },
   { what: 'the reservation list', as: 'bidder', route: '/pages/ct/reserve_list/index', shows: text('稳盈票据收益权') },
   { what: 'a reservation', as: 'bidder', route: '/pages/ct/reserve_detail/index?id=1', shows: (s) => s.getByText('张伟').first() },
-  { what: 'the distribution centre', as: 'staff', route: '/pages/users/user_spread_user/index', shows: text('邀请码：668866') },
-  { what: 'the promoter list', as: 'staff', route: '/pages/users/promoter-list/index', shows: (s) => s.getByRole('tab', { name: '一级(2)' }) },
-  { what: 'the promoter orders', as: 'staff', route: '/pages/users/promoter-order/index', shows: text('累计推广订单') },
+  { what: 'the distribution centre', as: 'staff', route: '/pages/users/user_spread_user/index', shows: text('668866') },
+  { what: 'the promoter list', as: 'staff', route: '/pages/users/promoter-list/index', shows: (s) => s.getByRole('tab', { name: /\(2\)$/ }) },
+  { what: 'the promoter orders', as: 'staff', route: '/pages/users/promoter-order/index', shows: test_('order-count') },
   { what: 'the staff list', as: 'staff', route: '/pages/users/staff_list/index', shows: text('恒通资本') },
   { what: 'a team', as: 'bidder', route: '/pages/teams/team/index?id=1', shows: test_('team-bar') },
-  { what: 'my teams', as: 'bidder', route: '/pages/teams/team_mine/index', shows: (s) => s.getByRole('button', { name: '邀请好友' }).first() },
+  { what: 'my teams', as: 'bidder', route: '/pages/teams/team_mine/index', shows: test_('row-button') },
   { what: 'the mall home', as: 'bidder', route: '/pages/index/index', shows: (s) => s.getByRole('button', { name: '会员商品' }) },
   { what: 'a goods detail', as: 'bidder', route: '/pages/goods_details/index?id=1', shows: (s) => s.getByRole('heading', { name: '商务皮质笔记本 A5 定制烫金' }) },
   { what: 'the cart', as: 'bidder', route: '/pages/order_addcart/order_addcart', shows: text('金属签字笔礼盒') },
   { what: 'the order confirmation', as: 'bidder', route: '/pages/goods/order_confirm/index?goods_id=1&cart_num=1&unique=1-black-a5', shows: text('世纪大道100号') },
-  { what: 'a payment status', as: 'bidder', route: '/pages/goods/order_pay_status/index?order_id=gn0000000003', shows: text('订单支付成功') },
+  { what: 'a payment status', as: 'bidder', route: '/pages/goods/order_pay_status/index?order_id=gn0000000003', shows: test_('tick') },
   { what: 'the order list', as: 'bidder', route: '/pages/goods/order_list/index', shows: text('商务皮质笔记本') },
   { what: 'an order', as: 'bidder', route: '/pages/goods/order_details/index?order_id=gn0000000003', shows: text('gn0000000003') },
   { what: 'the hot goods', as: 'bidder', route: '/pages/columnGoods/HotNewGoods/index', shows: test_('goods-card') },

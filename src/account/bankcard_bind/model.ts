@@ -10,7 +10,7 @@ import type { CardScanResult } from '../../platform/types'
 import { isPhone } from '../phone'
 import { createCodeFlow } from '../smsCode'
 import { createCardReader } from './cardReader'
-import { BANK_CARD_SCAN } from './scanOptions'
+import { bankCardScan } from './scanOptions'
 
 /** 13 to 19 digits, the first not 0. */
 export const BANK_CARD_RE = /^[1-9]\d{12,18}$/
@@ -87,11 +87,11 @@ export function createBankcardBindScreen(ctx: AppContext) {
     if (r.code === -2) {
       const never = !!r.never
       const answer = await ctx.ui.showModal({
-        title: '权限受限',
-        content: never ? NEVER_TEXT : ASK_TEXT,
+        title: ctx.t('权限受限'),
+        content: ctx.t(never ? NEVER_TEXT : ASK_TEXT),
         showCancel: true,
-        cancelText: '取消',
-        confirmText: never ? '前往设置' : '确认',
+        cancelText: ctx.t('取消'),
+        confirmText: ctx.t(never ? '前往设置' : '确认'),
       })
       if (!answer.confirm || closed) return
       if (never) ctx.permissions.openSettings()
@@ -138,7 +138,7 @@ export function createBankcardBindScreen(ctx: AppContext) {
     },
     /** the scan picture */
     async openBankCardScanner() {
-      const result = await ctx.cardScanner.scanBankCard({ ...BANK_CARD_SCAN }, read)
+      const result = await ctx.cardScanner.scanBankCard(bankCardScan(ctx.t), read)
       if (!closed) await handleScan(result)
     },
   }

@@ -44,3 +44,9 @@ export const BANK_CARD_SCAN: Readonly<CardScanOptions> = Object.freeze({
   dialogTextColor: TEXT,
   dialogCancelColor: TEXT,
 })
+
+/** The options with their texts in the chosen language. */
+export function bankCardScan(t: (text: string) => string): CardScanOptions {
+  const o = BANK_CARD_SCAN
+  return { ...o, navTitle: t(o.navTitle), autoTimeOutHintText: t(o.autoTimeOutHintText), dialogCancelText: t(o.dialogCancelText), dialogConfirmText: t(o.dialogConfirmText), showTipsText: t(o.showTipsText) }
+}

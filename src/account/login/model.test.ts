@@ -213,3 +213,14 @@ describe('login: links', () => {
     expect(app.nav.stack.at(-1)).toBe('/pages/users/retrievePassword/index')
   })
 })
+
+describe('login in English', () => {
+  it('asks for the agreement in English', async () => {
+    const app = start()
+    await app.ctx.t.setLocale?.('en')
+    const page = await app.open(LOGIN)
+    Object.assign(page.state, { account: '13800138000', captcha: '123456' })
+    await page.actions.loginMobile()
+    expect(app.toasts.at(-1)?.title).toBe('Please accept the user agreement and the privacy policy')
+  })
+})

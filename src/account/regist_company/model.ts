@@ -193,7 +193,7 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     async loginMobile() {
       if (!state.protocol) {
         shake()
-        return toastRaw('请先阅读并同意协议')
+        return toast('请先阅读并同意协议')
       }
       const problem = step2Problem(state)
       if (problem) return toast(problem)
@@ -224,7 +224,7 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     },
     /** "退出登录": the way out for a company the form would otherwise keep */
     async logout() {
-      const r = await ctx.ui.showModal({ title: '提示', content: '确认退出登录?', showCancel: true })
+      const r = await ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('确认退出登录?'), showCancel: true })
       if (!r.confirm || closed) return
       try {
         await ctx.account.getLogout()

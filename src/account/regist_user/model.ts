@@ -69,7 +69,7 @@ export function createRegistUser(ctx: AppContext) {
     const address = buildFaceUrl(order, base + FACE_RETURN_ROUTE, base)
     ctx.ui.hideLoading()
     if (!address) {
-      toast('人脸核验服务暂不可用，请稍后重试')
+      toast(ctx.t('人脸核验服务暂不可用，请稍后重试'))
       return
     }
     const o = asRecord(order)
@@ -82,28 +82,28 @@ export function createRegistUser(ctx: AppContext) {
     goNext() {
       if (!state.protocolN) {
         shakeBox('next')
-        toast('请先阅读并同意协议')
+        toast(ctx.t('请先阅读并同意协议'))
         return
       }
-      if (!state.name) return toast('请填写姓名')
-      if (!state.id_card) return toast('请填写身份证')
-      if (!isIdCard(state.id_card)) return toast('请填写正确身份证号格式')
+      if (!state.name) return toast(ctx.t('请填写姓名'))
+      if (!state.id_card) return toast(ctx.t('请填写身份证'))
+      if (!isIdCard(state.id_card)) return toast(ctx.t('请填写正确身份证号格式'))
       state.showPopup = true
     },
     /** "开始人脸核验" */
     async loginMobile() {
       if (!state.protocolA) {
         shakeBox('auth')
-        toast('请先阅读并同意协议')
+        toast(ctx.t('请先阅读并同意协议'))
         return
       }
       if (!state.keyLock) {
-        toast('请勿重复点击')
+        toast(ctx.t('请勿重复点击'))
         return
       }
       state.keyLock = false
       checkAndRequestCameraPermission()
-      ctx.ui.showLoading({ title: '加载中...', mask: true })
+      ctx.ui.showLoading({ title: ctx.t('加载中...'), mask: true })
       const spread = ctx.cache.get(CACHE.spread)
       let order: unknown
       try {

@@ -39,7 +39,7 @@ export function createUserIdcard(ctx: AppContext) {
     const base = ctx.config.HTTP_REQUEST_URL
     const address = buildFaceUrl(data, base + FACE_THIRD_URL, base)
     if (!address) {
-      toast('人脸核验服务暂不可用，请稍后重试')
+      toast(ctx.t('人脸核验服务暂不可用，请稍后重试'))
       return
     }
     const order = asRecord(data)
@@ -62,9 +62,9 @@ export function createUserIdcard(ctx: AppContext) {
     },
     /** "去认证" */
     async certification() {
-      if (!state.username) return toast('请填写真是姓名')
-      if (!state.idcard) return toast('请填写身份证号')
-      if (!isIdCard(state.idcard)) return toast('请填写正确身份证号格式')
+      if (!state.username) return toast(ctx.t('请填写真是姓名'))
+      if (!state.idcard) return toast(ctx.t('请填写身份证号'))
+      if (!isIdCard(state.idcard)) return toast(ctx.t('请填写正确身份证号格式'))
       let data: unknown
       try {
         const res = await ctx.api.face_data({ name: state.username, id_card: state.idcard })

@@ -60,7 +60,7 @@ export function createWebViewScreen(ctx: AppContext) {
 
   function showLoading() {
     loadingShown = true
-    ctx.ui.showLoading({ title: '加载中...' })
+    ctx.ui.showLoading({ title: ctx.t('加载中...') })
   }
   function hideLoading() {
     if (!loadingShown) return
@@ -75,7 +75,7 @@ export function createWebViewScreen(ctx: AppContext) {
   /** A message, then back to the screen before, so the user is not left with a blank page. */
   function leaveWith(message: string) {
     state.notice = message
-    toast(message)
+    toast(ctx.t(message))
     ctx.clock.clearTimeout(leaveTimer)
     leaveTimer = ctx.clock.setTimeout(() => {
       leaveTimer = undefined
@@ -138,7 +138,7 @@ export function createWebViewScreen(ctx: AppContext) {
       if (faceEnded || closed) return
       if (isFaceFailure(reason)) {
         endFace()
-        toast('人脸核验未通过，请重新尝试', true)
+        toast(ctx.t('人脸核验未通过，请重新尝试'), true)
         leaveTimer = ctx.clock.setTimeout(() => {
           leaveTimer = undefined
           if (!closed && isTop()) void ctx.nav.navigateBack()
@@ -151,7 +151,7 @@ export function createWebViewScreen(ctx: AppContext) {
     }
     if (faceEnded || closed) return
     endFace()
-    toast('认证成功')
+    toast(ctx.t('认证成功'))
     void ctx.nav.switchTab(ROUTES.user)
   }
 

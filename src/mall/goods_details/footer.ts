@@ -1,4 +1,5 @@
 // Which buttons the goods footer offers, decided in a fixed order.
+import { fill } from '../../core/lang/fill'
 
 export type FooterKind = 'cart' | 'buy' | 'team' | 'none'
 
@@ -39,11 +40,11 @@ export function footerButtons(i: FooterInput): FooterButton[] {
   return i.is_team_up === 1 ? [on('立即组队', 'team')] : [on('立即购买', 'buy')]
 }
 
-/** "永久限购 3件 | 起购 2件"-style parts of the limit line; empty when there is none. */
-export function limitParts(limit_type: number, limit_num: number, min_qty: number, unit: string): string[] {
+/** "永久限购 3件 | 起购 2件"-style parts of the limit line (in the language of `t`); empty when there is none. */
+export function limitParts(limit_type: number, limit_num: number, min_qty: number, unit: string, t: (text: string) => string = (k) => k): string[] {
   const parts: string[] = []
-  if (limit_type > 0) parts.push(`${limit_type === 1 ? '单次限购' : '永久限购'}${limit_num}${unit}`)
-  if (min_qty > 1) parts.push(`起购${min_qty}${unit}`)
+  if (limit_type > 0) parts.push(fill(t, limit_type === 1 ? '单次限购{n}{unit}' : '永久限购{n}{unit}', { n: limit_num, unit }))
+  if (min_qty > 1) parts.push(fill(t, '起购{n}{unit}', { n: min_qty, unit }))
   return parts
 }
 

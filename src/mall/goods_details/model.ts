@@ -8,6 +8,7 @@ import { reasonText } from '../../core/request'
 import { withDerived } from '../derive'
 import { asBool, toCoupons, toGoodsCards, type CouponRow, type GoodsCard } from '../goods'
 import { footerButtons, limitParts, mostPerOrder, type FooterButton } from './footer'
+import { fill } from '../../core/lang/fill'
 
 export interface StoreInfo {
   id: number
@@ -146,7 +147,7 @@ export default function createGoodsDetails(ctx: AppContext) {
         cart_num: s.cart_num,
       }),
     ),
-    limitParts: computed(() => limitParts(s.storeInfo.limit_type, s.storeInfo.limit_num, s.storeInfo.min_qty, s.storeInfo.unit_name)),
+    limitParts: computed(() => limitParts(s.storeInfo.limit_type, s.storeInfo.limit_num, s.storeInfo.min_qty, s.storeInfo.unit_name, ctx.t)),
     /** the price row, of the chosen option: "到手价" is what the order will take */
     priceRow: computed(() => ({ real_price: productSelect.value.real_price, price: productSelect.value.price, member_price: productSelect.value.vip_price })),
     /** the SVIP tag: a member price that applies, member prices on, the user no member */
@@ -249,7 +250,7 @@ export default function createGoodsDetails(ctx: AppContext) {
       const res = await shop.cartAdd({ goods_id: state.storeInfo.id, cart_num: state.cart_num, unique: state.productSelect.unique || undefined })
       if (closed) return
       state.showAttr = false
-      ctx.ui.showToast({ title: res.msg || '已加入购物车', icon: 'success' })
+      ctx.ui.showToast({ title: res.msg || ctx.t('已加入购物车'), icon: 'success' })
       await refreshCount()
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
@@ -298,8 +299,8 @@ export default function createGoodsDetails(ctx: AppContext) {
     },
     /** the picker's confirm */
     async attrConfirm() {
-      if (state.productSelect.stock <= 0) return ctx.ui.showToast({ title: '该规格已售罄', icon: 'none' })
-      if (state.cart_num > state.most) return ctx.ui.showToast({ title: `最多可购买${state.most}${state.storeInfo.unit_name}`, icon: 'none' })
+      if (state.productSelect.stock <= 0) return ctx.ui.showToast({ title: ctx.t('该规格已售罄'), icon: 'none' })
+      if (state.cart_num > state.most) return ctx.ui.showToast({ title: fill(ctx.t, '最多可购买{n}{unit}', { n: state.most, unit: state.storeInfo.unit_name }), icon: 'none' })
       if (state.attrMode === 'cart') return addCart()
       return goBuy(state.attrMode === 'team')
     },
@@ -311,7 +312,7 @@ export default function createGoodsDetails(ctx: AppContext) {
         const res = state.userCollect ? await shop.collectDel(p) : await shop.collectAdd(p)
         if (closed) return
         state.userCollect = !state.userCollect
-        ctx.ui.showToast({ title: res.msg || (state.userCollect ? '收藏成功' : '已取消收藏'), icon: 'none' })
+        ctx.ui.showToast({ title: res.msg || ctx.t(state.userCollect ? '收藏成功' : '已取消收藏'), icon: 'none' })
       } catch (e) {
         if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
       } finally {
@@ -344,9 +345,9 @@ export default function createGoodsDetails(ctx: AppContext) {
       const link = ctx.config.HTTP_REQUEST_URL + to(ROUTES.goodsDetails, { id: state.storeInfo.id })
       try {
         await ctx.clipboard.set(link)
-        ctx.ui.showToast({ title: '链接已复制，快去分享吧', icon: 'none' })
+        ctx.ui.showToast({ title: ctx.t('链接已复制，快去分享吧'), icon: 'none' })
       } catch {
-        ctx.ui.showToast({ title: '复制失败', icon: 'none' })
+        ctx.ui.showToast({ title: ctx.t('复制失败'), icon: 'none' })
       }
     },
     async makePoster() {
@@ -364,9 +365,9 @@ export default function createGoodsDetails(ctx: AppContext) {
     async savePoster() {
       try {
         await ctx.media.saveToAlbum(state.posterCode)
-        ctx.ui.showToast({ title: '保存成功', icon: 'success' })
+        ctx.ui.showToast({ title: ctx.t('保存成功'), icon: 'success' })
       } catch {
-        ctx.ui.showToast({ title: '保存失败', icon: 'none' })
+        ctx.ui.showToast({ title: ctx.t('保存失败'), icon: 'none' })
       }
     },
   }
@@ -379,7 +380,7 @@ export default function createGoodsDetails(ctx: AppContext) {
       state.group_buying_id = /^\d+$/.test(q.group_buying_id ?? '') ? q.group_buying_id : ''
       state.is_gift = q.is_gift === '1'
       if (!state.id) {
-        ctx.ui.showToast({ title: '缺少参数', icon: 'none' })
+        ctx.ui.showToast({ title: ctx.t('缺少参数'), icon: 'none' })
         return
       }
       void load()

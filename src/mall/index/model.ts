@@ -132,7 +132,7 @@ export default function createMallHome(ctx: AppContext) {
         return
       }
       ctx.ui.hideLoading()
-      if (state.errorNetwork) ctx.ui.showToast({ title: '请开启网络连接', icon: 'none', duration: 2000 })
+      if (state.errorNetwork) ctx.ui.showToast({ title: ctx.t('请开启网络连接'), icon: 'none', duration: 2000 })
       state.errorNetwork = true
     }
   }
@@ -309,7 +309,7 @@ export default function createMallHome(ctx: AppContext) {
   }
 
   async function microPage(id: number) {
-    ctx.ui.showLoading({ title: '加载中...' })
+    ctx.ui.showLoading({ title: ctx.t('加载中...') })
     try {
       const res = await ctx.account.getDiy(id)
       if (closed) return
@@ -347,7 +347,7 @@ export default function createMallHome(ctx: AppContext) {
     },
     searchGoods(keyword: string) {
       const k = keyword.trim()
-      if (!k) return ctx.ui.showToast({ title: '请输入要搜索的商品', icon: 'none' })
+      if (!k) return ctx.ui.showToast({ title: ctx.t('请输入要搜索的商品'), icon: 'none' })
       state.keyword = k
       state.sortList = null
       state.sid = ''
@@ -392,7 +392,7 @@ export default function createMallHome(ctx: AppContext) {
         ctx.hub.on('confirm_video_status', () => {
           if (videoAsked) return
           videoAsked = true
-          void ctx.ui.showModal({ title: '提示', content: '当前使用移动网络，是否继续播放视频？' }).then((r) => {
+          void ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('当前使用移动网络，是否继续播放视频？') }).then((r) => {
             if (r.confirm && !closed) ctx.hub.emit('product_video_observe')
           })
         }),
@@ -411,7 +411,7 @@ export default function createMallHome(ctx: AppContext) {
       // asked on every show while the user is not verified
       const ask =
         ctx.store.isLogin && (auth === null || auth === undefined || asNumber(auth, 0) === 0)
-          ? ctx.ui.showModal({ title: '提示', content: '请认证后继续操作', confirmText: '去认证' })
+          ? ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('请认证后继续操作'), confirmText: ctx.t('去认证') })
           : null
       ctx.storage.remove(KEY.formTypeCart)
       if (ctx.store.isLogin) {

@@ -159,22 +159,22 @@ export default function createCart(ctx: AppContext) {
     /** "重选": the option picker lives on the goods detail */
     reElection: (item: CartItem) => ctx.nav.navigateTo(to(ROUTES.goodsDetails, { id: item.product_id })),
     subOrder() {
-      if (!pickedItems.value.length) return ctx.ui.showToast({ title: '请选择产品', icon: 'none' })
+      if (!pickedItems.value.length) return ctx.ui.showToast({ title: ctx.t('请选择产品'), icon: 'none' })
       return ctx.nav.navigateTo(to(ROUTES.orderConfirm, { cart_ids: pickedIds() }))
     },
     subCollect() {
-      if (!pickedItems.value.length) return ctx.ui.showToast({ title: '请选择产品', icon: 'none' })
+      if (!pickedItems.value.length) return ctx.ui.showToast({ title: ctx.t('请选择产品'), icon: 'none' })
       return guarded(async () => {
         const res = await shop.collectAdd({ ids: [...new Set(pickedItems.value.map((x) => x.product_id))].join(',') })
-        if (!closed) ctx.ui.showToast({ title: res.msg || '收藏成功', icon: 'none' })
+        if (!closed) ctx.ui.showToast({ title: res.msg || ctx.t('收藏成功'), icon: 'none' })
       })
     },
     subDel() {
-      if (!pickedItems.value.length) return ctx.ui.showToast({ title: '请选择产品', icon: 'none' })
+      if (!pickedItems.value.length) return ctx.ui.showToast({ title: ctx.t('请选择产品'), icon: 'none' })
       return guarded(async () => {
         const res = await shop.cartDel({ ids: pickedIds() })
         if (closed) return
-        ctx.ui.showToast({ title: res.msg || '删除成功', icon: 'none' })
+        ctx.ui.showToast({ title: res.msg || ctx.t('删除成功'), icon: 'none' })
         await Promise.all([getCartList(), getCartNum()])
       })
     },
@@ -183,7 +183,7 @@ export default function createCart(ctx: AppContext) {
       return guarded(async () => {
         const res = await shop.cartClearInvalid()
         if (closed) return
-        ctx.ui.showToast({ title: res.msg || '清除成功', icon: 'none' })
+        ctx.ui.showToast({ title: res.msg || ctx.t('清除成功'), icon: 'none' })
         await Promise.all([getCartList(), getCartNum()])
       })
     },

@@ -101,15 +101,15 @@ export default function createOrderConfirm(ctx: AppContext) {
       return ctx.nav.navigateTo(ROUTES.userAddressList)
     },
     async payOrder() {
-      if (pay.locked) return ctx.ui.showToast({ title: '请勿重复点击', icon: 'none' })
-      if (!state.address) return ctx.ui.showToast({ title: '请选择收货地址', icon: 'none' })
+      if (pay.locked) return ctx.ui.showToast({ title: ctx.t('请勿重复点击'), icon: 'none' })
+      if (!state.address) return ctx.ui.showToast({ title: ctx.t('请选择收货地址'), icon: 'none' })
       const body = {
         ...params(),
         address_id: state.address.id,
         group_buying_id: state.team && state.group_buying_id ? state.group_buying_id : undefined,
       }
       state.paying = true
-      ctx.ui.showLoading({ title: '支付中', mask: true })
+      ctx.ui.showLoading({ title: ctx.t('支付中'), mask: true })
       try {
         const out = await pay.run((headers) => shop.orderCreate(body, { headers }))
         if (!out.sent || closed) return
@@ -140,7 +140,7 @@ export default function createOrderConfirm(ctx: AppContext) {
       state.team = q.team === '1'
       state.group_buying_id = /^\d+$/.test(q.group_buying_id ?? '') ? q.group_buying_id : ''
       if (!state.cartIds && !state.goodsId) {
-        ctx.ui.showToast({ title: '缺少参数', icon: 'none' })
+        ctx.ui.showToast({ title: ctx.t('缺少参数'), icon: 'none' })
         return
       }
       void load()

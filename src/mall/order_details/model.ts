@@ -8,6 +8,7 @@ import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import { toAddress, type AddressRow } from '../address'
 import { toOrderLines, type OrderLine } from '../goods'
+import { fill } from '../../core/lang/fill'
 
 export default function createOrderDetails(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
@@ -46,11 +47,11 @@ export default function createOrderDetails(ctx: AppContext) {
 
   const actions = {
     async payOrder() {
-      if (pay.locked) return ctx.ui.showToast({ title: '请勿重复点击', icon: 'none' })
-      const r = await ctx.ui.showModal({ title: '提示', content: `确认使用余额支付￥${state.pay_price}？` })
+      if (pay.locked) return ctx.ui.showToast({ title: ctx.t('请勿重复点击'), icon: 'none' })
+      const r = await ctx.ui.showModal({ title: ctx.t('提示'), content: fill(ctx.t, '确认使用余额支付￥{amount}？', { amount: state.pay_price }) })
       if (!r.confirm || closed) return
       state.paying = true
-      ctx.ui.showLoading({ title: '支付中', mask: true })
+      ctx.ui.showLoading({ title: ctx.t('支付中'), mask: true })
       try {
         const out = await pay.run((headers) => shop.orderPay(state.order_id, { headers }))
         ctx.ui.hideLoading()
@@ -72,7 +73,7 @@ export default function createOrderDetails(ctx: AppContext) {
     actions,
     onLoad(q: Query) {
       state.orderId = q.order_id ?? ''
-      if (!state.orderId) ctx.ui.showToast({ title: '缺少订单号', icon: 'none' })
+      if (!state.orderId) ctx.ui.showToast({ title: ctx.t('缺少订单号'), icon: 'none' })
     },
     onShow() {
       if (!state.orderId) return

@@ -107,7 +107,7 @@ export default function createOrderPayStatus(ctx: AppContext) {
       if (info().paid === 1) return '订单支付成功'
       return s.payType ? '订单支付中' : '订单支付失败'
     }),
-    payTypeText: computed(() => (info()._status._payType ? ctx.t(info()._status._payType) : '暂未支付')),
+    payTypeText: computed(() => (info()._status._payType ? ctx.t(info()._status._payType) : ctx.t('暂未支付'))),
     failReason: computed(() => info().paid !== 1 && !offline.value),
     buttons: computed(() => {
       const paid = info().paid === 1
@@ -196,7 +196,7 @@ export default function createOrderPayStatus(ctx: AppContext) {
     actions,
     onLoad(q: Query) {
       if (!q.order_id) {
-        ctx.toolbox.Tips({ title: '缺少参数无法查看订单支付状态' }, { tab: 3, url: 1 })
+        ctx.toolbox.Tips({ title: ctx.t('缺少参数无法查看订单支付状态') }, { tab: 3, url: 1 })
         return
       }
       s.orderId = q.order_id

@@ -76,3 +76,17 @@ describe('address list', () => {
     expect(s.addressList.map((a) => a.id)).toEqual([2])
   })
 })
+
+describe('addresses in English', () => {
+  it('the form check and the delete question read in English', async () => {
+    const app = createTestApp({ token: 'T1', server: addressServer([addr(1)]) })
+    await app.ctx.t.setLocale?.('en')
+    const page = await app.open<typeof createAddressList>('/pages/users/user_address_list/index')
+    page.actions.addAddress()
+    await page.actions.saveAddress()
+    expect(app.toasts.at(-1)?.title).toBe("Please enter the receiver's name")
+    void page.actions.delAddress(page.state.addressList[0])
+    await app.settle()
+    expect(app.modals.at(-1)).toMatchObject({ title: 'Notice', content: 'Delete this address?' })
+  })
+})

@@ -95,7 +95,7 @@ export default function createAddressList(ctx: AppContext) {
     },
     saveAddress() {
       const bad = checkAddress(state.form)
-      if (bad) return ctx.ui.showToast({ title: bad, icon: 'none' })
+      if (bad) return ctx.ui.showToast({ title: ctx.t(bad), icon: 'none' })
       const f = state.form
       return guarded(async () => {
         const res = await shop.editAddress({
@@ -110,7 +110,7 @@ export default function createAddressList(ctx: AppContext) {
         })
         if (closed) return
         state.showForm = false
-        ctx.ui.showToast({ title: res.msg || '保存成功', icon: 'success' })
+        ctx.ui.showToast({ title: res.msg || ctx.t('保存成功'), icon: 'success' })
         await getAddressList(true)
       })
     },
@@ -120,16 +120,16 @@ export default function createAddressList(ctx: AppContext) {
         await shop.setAddressDefault({ id: a.id })
         if (closed) return
         for (const x of state.addressList) x.is_default = x.id === a.id
-        ctx.ui.showToast({ title: '设置成功', icon: 'none' })
+        ctx.ui.showToast({ title: ctx.t('设置成功'), icon: 'none' })
       })
     },
     async delAddress(a: AddressRow) {
-      const r = await ctx.ui.showModal({ title: '提示', content: '确定删除该地址吗？' })
+      const r = await ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('确定删除该地址吗？') })
       if (!r.confirm || closed) return
       return guarded(async () => {
         const res = await shop.delAddress({ id: a.id })
         if (closed) return
-        ctx.ui.showToast({ title: res.msg || '删除成功', icon: 'none' })
+        ctx.ui.showToast({ title: res.msg || ctx.t('删除成功'), icon: 'none' })
         await getAddressList(true)
       })
     },

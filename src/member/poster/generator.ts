@@ -10,11 +10,14 @@ export interface PosterDeps {
   ui: Ui
   /** the server's base address, before the built-in background's path */
   base: string
+  /** the translation lookup; the texts stay Chinese without it */
+  t?: (text: string) => string
 }
 
 export const POSTER_BAG = '/static/images/poster-bag.png'
 
 export function createPosterGenerator(d: PosterDeps, onClose: () => void) {
+  const t = d.t ?? ((text: string) => text)
   const state = reactive({
     wd: 225,
     hg: 357,
@@ -43,7 +46,7 @@ export function createPosterGenerator(d: PosterDeps, onClose: () => void) {
   async function generate(pic: PicData) {
     const mine = ++run
     state.generating = true
-    d.ui.showLoading({ title: '海报生成中', mask: true })
+    d.ui.showLoading({ title: t('海报生成中'), mask: true })
     const stop = () => {
       if (mine !== run) return
       state.generating = false
@@ -58,7 +61,7 @@ export function createPosterGenerator(d: PosterDeps, onClose: () => void) {
         await d.media.imageInfo(bagPath)
       } catch {
         stop()
-        if (mine === run) d.ui.showToast({ title: '无法获取图片信息', icon: 'none' })
+        if (mine === run) d.ui.showToast({ title: t('无法获取图片信息'), icon: 'none' })
         return
       }
       const surface = await d.media.createSurface(state.wd, state.hg)
@@ -107,9 +110,9 @@ export function createPosterGenerator(d: PosterDeps, onClose: () => void) {
       try {
         await d.media.saveToAlbum(state.posterImage)
         close()
-        d.ui.showToast({ title: '保存成功', icon: 'success' })
+        d.ui.showToast({ title: t('保存成功'), icon: 'success' })
       } catch {
-        d.ui.showToast({ title: '保存失败', icon: 'none' })
+        d.ui.showToast({ title: t('保存失败'), icon: 'none' })
       } finally {
         state.saving = false
       }

@@ -36,7 +36,7 @@ export default function createPromoterList(ctx: AppContext) {
     if (state.loading) return
     if (state.status) return
     state.loading = true
-    ctx.ui.showLoading({ title: '加载中...' })
+    ctx.ui.showLoading({ title: ctx.t('加载中...') })
     try {
       const res = await ctx.account.spreadPeople({
         page: state.page,

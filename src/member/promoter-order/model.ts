@@ -49,7 +49,7 @@ export default function createPromoterOrder(ctx: AppContext) {
     recordList: [] as OrderGroup[],
     count: 0,
     loading: false,
-    title: ctx.t('推广人订单'),
+    title: '推广人订单',
     showEmpty: computed((): boolean => state.recordList.length === 0 && !state.loading),
   })
   let closed = false
@@ -89,7 +89,7 @@ export default function createPromoterOrder(ctx: AppContext) {
       if (!ctx.account.checkLogin()) return ctx.account.toLogin()
       state.orderType = query.type ?? 0
       if (query.staff_uid) state.staff_uid = query.staff_uid
-      if (isDivision(state.orderType)) state.title = ctx.t('推广订单列表')
+      if (isDivision(state.orderType)) state.title = '推广订单列表'
       void getList()
     },
     onReachBottom() {

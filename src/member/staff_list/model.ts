@@ -4,6 +4,7 @@ import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { DATE_TABS, personRow, type DateType, type PersonRow } from '../shared/people'
+import { fill } from '../../core/lang/fill'
 
 const LIMIT = 20
 
@@ -118,17 +119,17 @@ export default function createStaffList(ctx: AppContext) {
       const row = state.editing
       if (!row || submitting) return
       const percent = readPercent(state.agent_percent)
-      if (percent === null) return toast('请输入0-100之间的分佣比例')
+      if (percent === null) return toast(ctx.t('请输入0-100之间的分佣比例'))
       submitting = true
       try {
-        const ok = await ctx.ui.showModal({ title: '提示', content: `确定将${row.nickname}的分佣比例修改为${percent}%吗？` })
+        const ok = await ctx.ui.showModal({ title: ctx.t('提示'), content: fill(ctx.t, '确定将{name}的分佣比例修改为{percent}%吗？', { name: row.nickname, percent }) })
         if (!ok.confirm || closed) return
         const res = await ctx.account.divisionStaffPercent({ uid: row.uid, division_percent: percent })
         if (closed) return
         row.division_percent = asNumber(asRecord(res.data).division_percent, percent)
         state.refund_close = false
         state.editing = null
-        toast(res.msg || '修改成功')
+        toast(res.msg || ctx.t('修改成功'))
       } catch (e) {
         if (!closed) toast(reasonText(e))
       } finally {
@@ -139,7 +140,7 @@ export default function createStaffList(ctx: AppContext) {
       if (submitting) return
       submitting = true
       try {
-        const ok = await ctx.ui.showModal({ title: '提示', content: `确定删除${row.nickname}吗？` })
+        const ok = await ctx.ui.showModal({ title: ctx.t('提示'), content: fill(ctx.t, '确定删除{name}吗？', { name: row.nickname }) })
         if (!ok.confirm || closed) return
         const res = await ctx.account.divisionStaffRemove({ uid: row.uid })
         if (closed) return
@@ -147,7 +148,7 @@ export default function createStaffList(ctx: AppContext) {
         const at = state.recordList[index] === row ? index : state.recordList.indexOf(row)
         if (at >= 0) state.recordList.splice(at, 1)
         state.teamCount = Math.max(0, state.teamCount - 1)
-        toast(res.msg || '删除成功')
+        toast(res.msg || ctx.t('删除成功'))
       } catch (e) {
         if (!closed) toast(reasonText(e))
       } finally {
@@ -166,9 +167,9 @@ export default function createStaffList(ctx: AppContext) {
       try {
         await ctx.media.saveToAlbum(path)
         state.codeModal = false
-        ctx.ui.showToast({ title: '保存成功', icon: 'success' })
+        ctx.ui.showToast({ title: ctx.t('保存成功'), icon: 'success' })
       } catch {
-        toast('保存失败')
+        toast(ctx.t('保存失败'))
       }
     },
   }

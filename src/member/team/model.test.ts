@@ -184,3 +184,14 @@ describe('team detail: loading', () => {
     expect(app.nav.stack.at(-1)).toBe('/pages/users/login/index')
   })
 })
+
+describe('team detail in English', () => {
+  it('the tip, the bubble and the members read in English, the amounts in their places', async () => {
+    const app = createTestApp({ token: 'T1', server: server(team()) })
+    await app.ctx.t.setLocale?.('en')
+    const s = (await app.open<typeof createTeamDetail>('/pages/teams/team/index?id=5')).state
+    expect(s.tipLine).toEqual({ text: '组队中，还差{amount}元即可组队成功', amount: '666.67' })
+    expect(s.figures.bubble).toBe('666.7 yuan to the free-order packet')
+    expect(s.members.map((m) => m.label)).toEqual(['Leader', 'Mate 1', 'Mate 2'])
+  })
+})

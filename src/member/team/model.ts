@@ -11,6 +11,7 @@ import {
   barWidth, isInvalidTeam, memberSlots, missingFen, progressWidth, showBubble, teamButtons, teamFigures, tipLines, toTeamRecord,
   type MemberSlot, type TeamAction, type TeamButton, type TeamRecord,
 } from './record'
+import { fill } from '../../core/lang/fill'
 
 export default function createTeamDetail(ctx: AppContext) {
   const state = reactive({
@@ -29,9 +30,14 @@ export default function createTeamDetail(ctx: AppContext) {
     imgHost: ctx.globals.server_images,
     // what the view shows, worked out from the fields above
     tip: computed((): string[] => tipLines(state.gourp_data)),
-    members: computed((): MemberSlot[] => memberSlots(state.gourp_data)),
+    /** the tip as one text for the lookup, the amount still missing in its place */
+    tipLine: computed((): { text: string; amount: string } => {
+      const parts = tipLines(state.gourp_data)
+      return parts.length > 1 ? { text: '组队中，还差{amount}元即可组队成功', amount: parts[1] } : { text: parts[0], amount: '' }
+    }),
+    members: computed((): MemberSlot[] => memberSlots(state.gourp_data, ctx.t)),
     buttons: computed((): TeamButton[] => teamButtons(state.gourp_data)),
-    figures: computed((): ReturnType<typeof teamFigures> => teamFigures(state.gourp_data)),
+    figures: computed((): ReturnType<typeof teamFigures> => teamFigures(state.gourp_data, ctx.t)),
     barWidth: computed((): number => barWidth(state.progress_width)),
     showBubble: computed((): boolean => showBubble(state.progress_width)),
     showMine: computed((): boolean => !!state.gourp_data.create_status),
@@ -50,9 +56,9 @@ export default function createTeamDetail(ctx: AppContext) {
       ...state.picData,
       goodsPic: t.product.image,
       title: posterTitle(t.product.store_name),
-      label: t.buying_count_num + '人团',
+      label: fill(ctx.t, '{n}人团', { n: t.buying_count_num }),
       price: t.product.price,
-      msg: '原价：¥ ' + t.product.ot_price + ' 还差 ' + yuanFixed(r ?? 0, 1) + ' 元 组队成功',
+      msg: fill(ctx.t, '原价：¥ {price} 还差 {amount} 元 组队成功', { price: t.product.ot_price, amount: yuanFixed(r ?? 0, 1) }),
       team: true,
     }
   }
@@ -93,14 +99,14 @@ export default function createTeamDetail(ctx: AppContext) {
   }
 
   async function claim() {
-    if (pay.done) return ctx.ui.showToast({ title: '红包已领取', icon: 'none' })
-    if (pay.busy) return ctx.ui.showToast({ title: '请勿重复点击', icon: 'none' })
+    if (pay.done) return ctx.ui.showToast({ title: ctx.t('红包已领取'), icon: 'none' })
+    if (pay.busy) return ctx.ui.showToast({ title: ctx.t('请勿重复点击'), icon: 'none' })
     try {
       const out = await pay.run((headers) =>
         ctx.api.get_group_packet({ buy_type: state.buy_type, group_buying_id: state.gourp_data.group_buying_id || state.this_id }, { headers }),
       )
       if (!out.sent || closed) return
-      ctx.ui.showToast({ title: '领取成功', icon: 'none' })
+      ctx.ui.showToast({ title: ctx.t('领取成功'), icon: 'none' })
       state.show_teamhb_mark = true
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
@@ -127,7 +133,7 @@ export default function createTeamDetail(ctx: AppContext) {
       return ctx.nav.navigateTo(to(ROUTES.goodsDetails, { id: t.product_id, group_buying_id: t.group_buying_id || state.this_id }))
     },
     share() {
-      if (isInvalidTeam(state.gourp_data.status)) return ctx.ui.showToast({ title: '当前组队已失效，可参与其他组队', icon: 'none' })
+      if (isInvalidTeam(state.gourp_data.status)) return ctx.ui.showToast({ title: ctx.t('当前组队已失效，可参与其他组队'), icon: 'none' })
       if (!ctx.store.isLogin) return ctx.account.toLogin()
       state.posters = true
     },

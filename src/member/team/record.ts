@@ -2,6 +2,10 @@
 // the tip line, the members and the action buttons.
 import { asList, asNumber, asRecord, asText, type Rec } from '../../core/guard'
 import { fenOf, plain, yuanFixed } from '../shared/figures'
+import { fill } from '../../core/lang/fill'
+
+type Tr = (text: string) => string
+const same: Tr = (text) => text
 
 export interface TeamProduct {
   id: string
@@ -95,10 +99,12 @@ export interface MemberSlot {
   empty: boolean
 }
 
-export function memberSlots(t: TeamRecord): MemberSlot[] {
-  const slots: MemberSlot[] = t.groupUser.map((m, i) => ({ avatar: m.avatar, label: i === 0 ? '队长' : '队友' + i, empty: false }))
+/** `tr` is the translation lookup; the labels stay Chinese without it. */
+export function memberSlots(t: TeamRecord, tr: Tr = same): MemberSlot[] {
+  const mate = (n: number) => fill(tr, '队友{n}', { n })
+  const slots: MemberSlot[] = t.groupUser.map((m, i) => ({ avatar: m.avatar, label: i === 0 ? tr('队长') : mate(i), empty: false }))
   const r = missingFen(t)
-  if (r !== null && r > 0) slots.push({ avatar: '', label: '队友' + Math.max(1, t.groupUser.length), empty: true })
+  if (r !== null && r > 0) slots.push({ avatar: '', label: mate(Math.max(1, t.groupUser.length)), empty: true })
   return slots
 }
 
@@ -121,13 +127,13 @@ export function teamButtons(t: TeamRecord): TeamButton[] {
 }
 
 /** The bubble on the progress bar, and the team's figures as plain numbers. */
-export function teamFigures(t: TeamRecord) {
+export function teamFigures(t: TeamRecord, tr: Tr = same) {
   const r = missingFen(t)
   return {
     price: plain(t.product.price),
     otPrice: plain(t.product.ot_price),
     yet: plain(t.yet_group_price),
     total: plain(t.total_group_price),
-    bubble: r === null ? '' : '离免单红包还差' + yuanFixed(r, 1) + '元',
+    bubble: r === null ? '' : fill(tr, '离免单红包还差{amount}元', { amount: yuanFixed(r, 1) }),
   }
 }

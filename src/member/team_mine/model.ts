@@ -8,6 +8,7 @@ import { reasonText } from '../../core/request'
 import { emptyPicData, posterTitle, type PicData } from '../poster/picData'
 import { isInvalidTeam } from '../team/record'
 import { rowView, toTab, toTeamRows, type RowAction, type TeamRow, type TeamTab, type TeamType } from './rows'
+import { fill } from '../../core/lang/fill'
 
 export interface PacketData {
   total: string
@@ -35,7 +36,7 @@ export default function createTeamMine(ctx: AppContext) {
     imgHost: ctx.globals.server_images,
     // what the view shows, worked out from the fields above
     rows: computed((): Array<TeamRow & { view: ReturnType<typeof rowView> }> =>
-      state.my_team_data.map((r) => ({ ...r, view: rowView(state.teamStatus, state.buy_type, r) })),
+      state.my_team_data.map((r) => ({ ...r, view: rowView(state.teamStatus, state.buy_type, r, ctx.t) })),
     ),
     showFilter: computed((): boolean => state.teamStatus !== 3),
     totals: computed((): PacketData => {
@@ -102,12 +103,12 @@ export default function createTeamMine(ctx: AppContext) {
 
   async function claim(kind: 'leader' | 'member', row: TeamRow) {
     // a packet already claimed sends nothing
-    if (kind === 'member' && row.integral_status) return ctx.ui.showToast({ title: '红包已领取', icon: 'none' })
+    if (kind === 'member' && row.integral_status) return ctx.ui.showToast({ title: ctx.t('红包已领取'), icon: 'none' })
     const key = kind + ':' + row.group_buying_id + ':' + row.id
     let pay = claims.get(key)
     if (!pay) claims.set(key, (pay = createPayOnce()))
-    if (pay.done) return ctx.ui.showToast({ title: '红包已领取', icon: 'none' })
-    if (pay.busy) return ctx.ui.showToast({ title: '请勿重复点击', icon: 'none' })
+    if (pay.done) return ctx.ui.showToast({ title: ctx.t('红包已领取'), icon: 'none' })
+    if (pay.busy) return ctx.ui.showToast({ title: ctx.t('请勿重复点击'), icon: 'none' })
     try {
       const out = await pay.run((headers) =>
         kind === 'leader'
@@ -115,7 +116,7 @@ export default function createTeamMine(ctx: AppContext) {
           : ctx.account.getintegral({ group_buying_id: row.group_buying_id, id: row.id }, { headers }),
       )
       if (!out.sent || closed) return
-      ctx.ui.showToast({ title: '领取成功', icon: 'none' })
+      ctx.ui.showToast({ title: ctx.t('领取成功'), icon: 'none' })
       state.show_teamhb_mark = true
       void firstPage()
       void getPacket()
@@ -134,16 +135,16 @@ export default function createTeamMine(ctx: AppContext) {
   }
 
   function invite(row: TeamRow) {
-    if (isInvalidTeam(row.status)) return ctx.ui.showToast({ title: '当前组队已失效', icon: 'none' })
+    if (isInvalidTeam(row.status)) return ctx.ui.showToast({ title: ctx.t('当前组队已失效'), icon: 'none' })
     if (!ctx.store.isLogin) return ctx.account.toLogin()
     state.picData = {
       goodsPic: row.image,
       codePic: '',
       title: posterTitle(row.store_name),
-      label: row.buying_count_num + '人团',
+      label: fill(ctx.t, '{n}人团', { n: row.buying_count_num }),
       price: row.price,
       // the people still missing
-      msg: '原价：¥ ' + row.ot_price + ' 还差 ' + (row.buying_count_num - row.yet_buying_num) + ' 人 拼团成功',
+      msg: fill(ctx.t, '原价：¥ {price} 还差 {n} 人 拼团成功', { price: row.ot_price, n: row.buying_count_num - row.yet_buying_num }),
       team: true,
     }
     state.posterCompenents = true

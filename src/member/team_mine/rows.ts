@@ -1,6 +1,10 @@
 // Rows of my teams and what each shows on its tab.
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { plain } from '../shared/figures'
+import { fill } from '../../core/lang/fill'
+
+type Tr = (text: string) => string
+const same: Tr = (text) => text
 
 /** 1 running, 3 can be started, 2 completed; in the order the tabs stand. */
 export type TeamTab = 1 | 3 | 2
@@ -91,14 +95,14 @@ export function rowButton(tab: TeamTab, row: TeamRow): RowButton {
 }
 
 /** The members of a completed team: the leader, then 队友1, 队友2 … */
-export const memberLabels = (row: TeamRow) => row.groupUser.map((m, i) => ({ avatar: m.avatar, label: i === 0 ? '队长' : '队友' + i }))
+export const memberLabels = (row: TeamRow, tr: Tr = same) => row.groupUser.map((m, i) => ({ avatar: m.avatar, label: i === 0 ? tr('队长') : fill(tr, '队友{n}', { n: i }) }))
 
-/** What a row shows besides its button. */
-export function rowView(tab: TeamTab, buyType: number, row: TeamRow) {
+/** What a row shows besides its button; `tr` is the translation lookup. */
+export function rowView(tab: TeamTab, buyType: number, row: TeamRow, tr: Tr = same) {
   return {
-    paid: buyType === 1 || buyType === 0 ? '￥' + (row.pay_price || '0') + '元' : '',
-    progress: tab === 1 ? '完成金额数：' + row.yet_group_price + '元' + ' /' + row.total_group_price + '元' : '',
-    members: tab === 2 ? memberLabels(row) : [],
+    paid: buyType === 1 || buyType === 0 ? fill(tr, '￥{amount}元', { amount: row.pay_price || '0' }) : '',
+    progress: tab === 1 ? fill(tr, '完成金额数：{yet}元 /{total}元', { yet: row.yet_group_price, total: row.total_group_price }) : '',
+    members: tab === 2 ? memberLabels(row, tr) : [],
     button: rowButton(tab, row),
   }
 }

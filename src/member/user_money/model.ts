@@ -8,6 +8,7 @@ import { createPayOnce } from '../../core/payOnce'
 import type { UserProfile } from '../../core/profile'
 import { reasonText } from '../../core/request'
 import { fetchProfile, figure, isOn } from '../shared'
+import { fill } from '../../core/lang/fill'
 
 /** What one top-up may bring, in yuan (the server holds the same bound). */
 export const RECHARGE_MAX = 1_000_000
@@ -20,12 +21,12 @@ export interface HostGood {
   price: string
 }
 
-/** The amount typed, in yuan, or the refusal to show. */
-export function readAmount(text: string): { ok: true; value: number } | { ok: false; msg: string } {
+/** The amount typed, in yuan, or the refusal to show (in the language of `t`). */
+export function readAmount(text: string, t: (text: string) => string = (k) => k): { ok: true; value: number } | { ok: false; msg: string } {
   const v = String(text ?? '').trim()
-  if (v === '') return { ok: false, msg: '请输入充值金额' }
-  if (!/^\d+(\.\d{1,2})?$/.test(v) || Number(v) <= 0) return { ok: false, msg: '请输入正确的充值金额' }
-  if (Number(v) > RECHARGE_MAX) return { ok: false, msg: `单次充值不能超过${RECHARGE_MAX}元` }
+  if (v === '') return { ok: false, msg: t('请输入充值金额') }
+  if (!/^\d+(\.\d{1,2})?$/.test(v) || Number(v) <= 0) return { ok: false, msg: t('请输入正确的充值金额') }
+  if (Number(v) > RECHARGE_MAX) return { ok: false, msg: fill(t, '单次充值不能超过{max}元', { max: RECHARGE_MAX }) }
   return { ok: true, value: Number(v) }
 }
 
@@ -133,14 +134,14 @@ export function createUserMoneyScreen(ctx: AppContext) {
         ctx.ui.showToast({ title: ctx.t('请勿重复点击'), icon: 'none' })
         return
       }
-      const a = readAmount(state.amount)
+      const a = readAmount(state.amount, ctx.t)
       if (!a.ok) {
-        ctx.ui.showToast({ title: ctx.t(a.msg), icon: 'none' })
+        ctx.ui.showToast({ title: a.msg, icon: 'none' })
         return
       }
       let ok = false
       try {
-        ok = (await ctx.ui.showModal({ title: ctx.t('提示'), content: `${ctx.t('确认充值')} ￥${a.value}？`, showCancel: true })).confirm
+        ok = (await ctx.ui.showModal({ title: ctx.t('提示'), content: fill(ctx.t, '确认充值 ￥{amount}？', { amount: a.value }), showCancel: true })).confirm
       } catch {
         ok = false
       }

@@ -47,6 +47,8 @@ export default function createSpreadUser(ctx: AppContext) {
     avatar: computed((): string => asText(state.userInfo.avatar)),
     nickname: computed((): string => asText(state.userInfo.nickname)),
     levelName: computed((): string => (on(state.userInfo, 'is_agent_level') ? asText(state.userInfo.agent_level_name) || '分销等级' : '')),
+    /** the level's name is the server's (shown as sent), not the app's fallback */
+    levelIsServers: computed((): boolean => asText(state.userInfo.agent_level_name) !== ''),
     brokerage: computed((): string => asText(state.userInfo.brokerage_price, '0')),
     apply: computed((): ReturnType<typeof applyBlock> => applyBlock(state.userInfo)),
     entries: computed((): SpreadEntry[] => spreadEntries(state.userInfo)),

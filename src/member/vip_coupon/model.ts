@@ -10,7 +10,7 @@ export function createVipCouponScreen(ctx: AppContext) {
     memberCoupons: [] as MemberCoupon[],
     loaded: false,
     coupons: computed((): Array<MemberCoupon & { condition: ReturnType<typeof couponCondition>; greyed: boolean }> =>
-      state.memberCoupons.map((c) => ({ ...c, condition: couponCondition(c), greyed: c.is_fail || c.status === ctx.t('已使用') })),
+      state.memberCoupons.map((c) => ({ ...c, condition: couponCondition(c), greyed: c.is_fail || c.status === '已使用' })),
     ),
   })
   const screen = {

@@ -170,3 +170,12 @@ describe('member goods list', () => {
     expect(app.toasts).toEqual([])
   })
 })
+
+describe('membership in English', () => {
+  it('a used coupon is greyed: the server says "已使用" whatever the language', async () => {
+    const app = start()
+    await app.ctx.t.setLocale?.('en')
+    const page = await open(app)
+    expect(page.state.coupons.map((c) => c.greyed)).toEqual([false, true, true])
+  })
+})

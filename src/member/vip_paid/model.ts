@@ -119,7 +119,7 @@ export function createVipPaidScreen(ctx: AppContext) {
     paying: computed(() => pay.locked),
     view: computed((): ReturnType<typeof memberView> => memberView(state.userInfo, (t) => ctx.toolbox.formatDate(t))),
     coupons: computed((): Array<MemberCoupon & { condition: ReturnType<typeof couponCondition>; greyed: boolean }> =>
-      state.memberCoupons.map((c) => ({ ...c, condition: couponCondition(c), greyed: c.is_fail || c.status === ctx.t('已使用') })),
+      state.memberCoupons.map((c) => ({ ...c, condition: couponCondition(c), greyed: c.is_fail || c.status === '已使用' })),
     ),
   })
 
