@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import Shell from './app/Shell.vue'
 import { assembleApp } from './app/start'
 import { isTab, ROUTES } from './app/routes'
@@ -17,8 +17,23 @@ import 'vant/es/swipe-item/index.css'
 import './core/ui/pieces.css'
 import './auction/ui/pieces.css'
 
-const platform = createWebPlatform({ history: { home: ROUTES.home, isTab } })
+// the browser's own pieces (dialog buttons, scanner) speak the app's language: its lookup is
+// made with the app, so they reach it through this late-bound function
+let translate = (text: string) => text
+const platform = createWebPlatform({ history: { home: ROUTES.home, isTab }, t: (text) => translate(text) })
 const started = assembleApp(platform, { loadViews: true })
+translate = started.ctx.t
+// Vant's texts follow too; nothing of it loads in Chinese until English has been chosen once
+let vantSwitched = false
+watch(
+  () => started.ctx.t.locale?.() ?? '',
+  (code) => {
+    if (code !== 'en' && !vantSwitched) return
+    vantSwitched = true
+    void import('./platform/web/vantLocale').then((m) => m.useVantLanguage(code))
+  },
+  { immediate: true },
+)
 
 const app = createApp(Shell, { started })
 app.use(started.pinia)

@@ -44,7 +44,7 @@ export default function createNoticeDetail(ctx: AppContext) {
         const d = asRecord(res.data)
         state.title = asText(d.title)
         state.add_time = d.add_time === undefined || d.add_time === null || d.add_time === '' ? '' : ctx.toolbox.formatDate(d.add_time)
-        state.timeLine = state.add_time ? '发布时间：' + state.add_time : ''
+        state.timeLine = state.add_time ? ctx.t('发布时间：{time}', { time: state.add_time }) : ''
         state.content = widenAutoVideo(asText(d.content))
         state.loaded = true
       } catch {
