@@ -47,6 +47,10 @@ window.addEventListener('unhandledrejection', (e) => {
 app.mount('#app')
 
 // after a reload the stack comes back as the browser's history stands, so one back shows the screen under it
-const stack = platform.history.initialStack?.()
-if (stack && stack.length > 1) void started.nav.restore(stack)
-else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
+// a stored language other than Chinese has its table in before the first screen, so that what
+// the screen says at once (a loading notice, a toast) is in that language too
+void (started.ctx.t.ready?.() ?? Promise.resolve()).then(() => {
+  const stack = platform.history.initialStack?.()
+  if (stack && stack.length > 1) void started.nav.restore(stack)
+  else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
+})

@@ -15,6 +15,8 @@ export interface Translate {
   setLocale?(code: string): Promise<void>
   /** the stored language, "" when none */
   locale?(): string
+  /** settles once the stored language's table is in (or failed to load); at once for Chinese */
+  ready?(): Promise<void>
 }
 export type Tables = Record<string, Record<string, string>>
 /** Tables loaded the first time their language is chosen, so none weighs on the first screen. */
@@ -77,6 +79,7 @@ export function createTranslate(storage: Storage, tables: Tables = {}, loaders: 
     version.value++
     await load(code)
   }
+  t.ready = () => load(storedLocale(storage))
   t.locale = () => {
     // read inside a watcher or a render, it follows setLocale
     void version.value

@@ -104,7 +104,10 @@ export function toOrderRow(raw: unknown, imgHost: string, t: AppContext['t'] = f
     button: look.button,
     showEndTime: status === 0,
     showFaceValue: status === 4,
-    dueText: status === 4 && partner && maturity ? t('{date}到期', { date: maturity }) : '',
+    // read at each render, so that the language shown follows
+    get dueText() {
+      return status === 4 && partner && maturity ? t('{date}到期', { date: maturity }) : ''
+    },
     tip: partner ? PARTNER_TIP : look.tip,
   }
 }

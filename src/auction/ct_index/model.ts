@@ -84,7 +84,17 @@ function readProduct(v: unknown): ProductCard | null {
 function readBanner(v: unknown, i: number, t: AppContext['t']): Banner | null {
   const r = asRecord(v)
   const image = asText(r.image)
-  return image ? { image, url: asText(r.url), label: asText(r.title) || asText(r.name) || t('轮播图{n}', { n: i + 1 }) } : null
+  const named = asText(r.title) || asText(r.name)
+  if (!image) return null
+  if (named) return { image, url: asText(r.url), label: named }
+  // read at each render, so that a later language (or its table arriving) shows at once
+  return {
+    image,
+    url: asText(r.url),
+    get label() {
+      return t('轮播图{n}', { n: i + 1 })
+    },
+  }
 }
 
 export function createHomeScreen(ctx: AppContext) {
