@@ -105,6 +105,16 @@ test.describe('dialogs and pop-ups in English', () => {
   test("a won lot's notice", async ({ page, server }) => {
     const screen = await openInEnglish(page, server, { what: 'a won lot', as: 'bidder', route: '/pages/ct/product_detail/index?id=6&status=0', shows: byTest('status-tag') })
     await expect(screen.locator('[data-test=status-tag]')).toHaveText('Won')
+    await expect(page.locator('.pd__win-title')).toHaveText('Congratulations, you won!')
+    expect(await chineseOnScreen(page)).toEqual([])
+  })
+
+  test('the update notice, its release notes as the server wrote them', async ({ page, server }) => {
+    await server.reset({ base: 'demo', site: { app_version: { version: '6.1.0', code: 610, info: '<p>修复若干问题</p>', url: '/download/zet.apk' } } })
+    await inEnglish(page)
+    await page.goto('/')
+    await expect(page.locator('[data-test=app-update]')).toContainText('New version 6.1.0')
+    await expect(page.locator('[data-test=app-update]')).toContainText('修复若干问题')
     expect(await chineseOnScreen(page)).toEqual([])
   })
 
