@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import Shell from './app/Shell.vue'
 import { assembleApp } from './app/start'
 import { isTab, ROUTES } from './app/routes'
@@ -17,8 +17,23 @@ import 'vant/es/swipe-item/index.css'
 import './core/ui/pieces.css'
 import './auction/ui/pieces.css'
 
-const platform = createWebPlatform({ history: { home: ROUTES.home, isTab } })
+// the browser's own pieces (dialog buttons, scanner) speak the app's language: its lookup is
+// made with the app, so they reach it through this late-bound function
+let translate = (text: string) => text
+const platform = createWebPlatform({ history: { home: ROUTES.home, isTab }, t: (text) => translate(text) })
 const started = assembleApp(platform, { loadViews: true })
+translate = started.ctx.t
+// Vant's texts follow too; nothing of it loads in Chinese until English has been chosen once
+let vantSwitched = false
+watch(
+  () => started.ctx.t.locale?.() ?? '',
+  (code) => {
+    if (code !== 'en' && !vantSwitched) return
+    vantSwitched = true
+    void import('./platform/web/vantLocale').then((m) => m.useVantLanguage(code))
+  },
+  { immediate: true },
+)
 
 const app = createApp(Shell, { started })
 app.use(started.pinia)
@@ -32,6 +47,10 @@ window.addEventListener('unhandledrejection', (e) => {
 app.mount('#app')
 
 // after a reload the stack comes back as the browser's history stands, so one back shows the screen under it
-const stack = platform.history.initialStack?.()
-if (stack && stack.length > 1) void started.nav.restore(stack)
-else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
+// a stored language other than Chinese has its table in before the first screen, so that what
+// the screen says at once (a loading notice, a toast) is in that language too
+void (started.ctx.t.ready?.() ?? Promise.resolve()).then(() => {
+  const stack = platform.history.initialStack?.()
+  if (stack && stack.length > 1) void started.nav.restore(stack)
+  else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
+})

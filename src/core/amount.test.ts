@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { priceSeparator, priceUnitSeparator, priceWan } from './amount'
+import { priceSeparator, priceUnitSeparator, priceWan, unitShown } from './amount'
 
 const NOT_NUMBERS: unknown[] = ['abc', '', '  ', '-', '.', null, undefined, {}, [], true, NaN, Infinity, -Infinity]
 
@@ -77,5 +77,18 @@ describe('amounts that are not numbers', () => {
     expect([priceSeparator(input), priceUnitSeparator(input), priceUnitSeparator(input, 100000), priceWan(input)]).toEqual([
       'NaN', 'NaN', 'NaN', 'NaN',
     ])
+  })
+})
+
+describe('unitShown (the unit form in the language shown)', () => {
+  const en: Record<string, string> = { 亿: ' × 100M', 千万: ' × 10M', 万: ' × 10k' }
+  it.each([
+    ['万', priceUnitSeparator(1002000), '100.2 × 10k'],
+    ['千万 is not read as 万', priceUnitSeparator(99999999), '10 × 10M'],
+    ['亿', priceUnitSeparator(250000000), '2.5 × 100M'],
+    ['no unit: the grouped form as it is', priceUnitSeparator(999999), '999,999'],
+    ['not an amount', 'NaN', 'NaN'],
+  ])('%s', (_name, text, shown) => {
+    expect(unitShown(text, (u) => en[u] ?? u)).toBe(shown)
   })
 })

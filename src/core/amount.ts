@@ -121,6 +121,14 @@ const pow10 = (exp: number): Dec => normalise(false, '1' + '0'.repeat(exp), '')
 const YI = pow10(8)
 const QIANWAN = pow10(7)
 
+const UNITS = ['亿', '千万', '万'] as const
+
+/** A unit form with its unit in the language shown ("12.5万" → "12.5 × 10k" in English). */
+export function unitShown(text: string, t: (unit: string) => string): string {
+  const unit = UNITS.find((u) => text.endsWith(u))
+  return unit ? text.slice(0, -unit.length) + t(unit) : text
+}
+
 /**
  * Unit form: 亿 from 100000000, 千万 from 10000000, 万 from `wanThreshold`, else the grouped
  * form. The cut to two decimals comes before the trailing zeros are dropped, so 99999999
@@ -130,9 +138,9 @@ export function priceUnitSeparator(amount: unknown, wanThreshold: number = 10000
   const d = parse(amount)
   if (!d) return 'NaN'
   const steps: Array<[from: Dec | null, exp: number, unit: string]> = [
-    [YI, 8, '亿'],
-    [QIANWAN, 7, '千万'],
-    [parse(wanThreshold), 4, '万'],
+    [YI, 8, UNITS[0]],
+    [QIANWAN, 7, UNITS[1]],
+    [parse(wanThreshold), 4, UNITS[2]],
   ]
   for (const [from, exp, unit] of steps) {
     if (from && compare(d, from) >= 0) return write(round(shift(d, -exp), 2), { dropZeros: true }) + unit

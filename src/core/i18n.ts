@@ -2,8 +2,12 @@ import { shallowRef } from 'vue'
 import type { Storage } from '../platform/types'
 import { STORAGE } from './storageKeys'
 
+/** Values put into a text's `{name}` places. */
+export type TextParams = Record<string, string | number>
+
 export interface Translate {
-  (text: string): string
+  /** `params` fill the `{name}` places of the text (Chinese or English) after the lookup. */
+  (text: string, params?: TextParams): string
   /**
    * Switches the language: keeps the choice in storage (it outlives a restart), loads its
    * table when it has one to load, and lets every view that translates render anew.
@@ -11,6 +15,8 @@ export interface Translate {
   setLocale?(code: string): Promise<void>
   /** the stored language, "" when none */
   locale?(): string
+  /** settles once the stored language's table is in (or failed to load); at once for Chinese */
+  ready?(): Promise<void>
 }
 export type Tables = Record<string, Record<string, string>>
 /** Tables loaded the first time their language is chosen, so none weighs on the first screen. */
@@ -19,6 +25,12 @@ export type TableLoaders = Record<string, () => Promise<Record<string, string>>>
 /** The tables this app ships beside Chinese (its own texts are the keys). */
 export const BUILT_IN_TABLES: TableLoaders = {
   en: () => import('./lang/en').then((m) => m.default),
+}
+
+/** Puts each `{name}` of `params` into `text`; a place without a value stays as it is. */
+export function fill(text: string, params?: TextParams): string {
+  if (!params) return text
+  return text.replace(/\{(\w+)\}/g, (all, name: string) => (Object.hasOwn(params, name) ? String(params[name]) : all))
 }
 
 function storedLocale(storage: Storage): string {
@@ -51,7 +63,7 @@ export function createTranslate(storage: Storage, tables: Tables = {}, loaders: 
     return p
   }
 
-  const t: Translate = (text) => {
+  const lookup = (text: string): string => {
     void version.value
     const lang = storedLocale(storage)
     if (lang === '') return text
@@ -61,11 +73,17 @@ export function createTranslate(storage: Storage, tables: Tables = {}, loaders: 
     }
     return loaded[lang][text] ?? text
   }
+  const t: Translate = (text, params) => fill(lookup(text), params)
   t.setLocale = async (code) => {
     storage.set(STORAGE.locale, code)
     version.value++
     await load(code)
   }
-  t.locale = () => storedLocale(storage)
+  t.ready = () => load(storedLocale(storage))
+  t.locale = () => {
+    // read inside a watcher or a render, it follows setLocale
+    void version.value
+    return storedLocale(storage)
+  }
   return t
 }

@@ -38,14 +38,22 @@ export function createSession(d: SessionDeps): Session {
 
   const notice = () => d.t(EXPIRED_TEXT)
 
+  // every text shown goes through the lookup here, so that a screen's notices follow the language;
+  // a server's message has no entry and shows as sent
+  const tr = <T extends object>(o: T, keys: Array<keyof T>): T => {
+    const out = { ...o }
+    for (const k of keys) if (typeof out[k] === 'string' && out[k]) out[k] = d.t(out[k] as string) as T[keyof T]
+    return out
+  }
   const ui: Ui = {
-    showModal: (opts) => d.ui.showModal(opts),
-    showLoading: (opts) => d.ui.showLoading(opts),
+    showModal: (opts) => d.ui.showModal(tr(opts, ['title', 'content', 'confirmText', 'cancelText'])),
+    showLoading: (opts) => d.ui.showLoading(opts && tr(opts, ['title'])),
     hideLoading: () => d.ui.hideLoading(),
     showToast(opts) {
+      const shown = tr(opts, ['title'])
       // screens toast a failure's reason; the ended login's reason has been told already
-      if (told && opts.title === notice()) return
-      d.ui.showToast(opts)
+      if (told && shown.title === notice()) return
+      d.ui.showToast(shown)
     },
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type ServerHandler, type ServerRequest } from '../../testing'
 import { toOrderRow } from '../ui/orders'
+import { fill } from '../../core/i18n'
 import type createBidList from './model'
 import type createMyContractList from '../my_contract_list/model'
 
@@ -51,6 +52,12 @@ describe('rows of an order', () => {
     ['a code outside 0 to 4 looks ended without a tip', order(1, 7), { statusText: '已结束', icon: IMG + 'ct_auction_jiesu.png', button: '我的合同', tip: '', showEndTime: false }],
   ])('%s', (_name, raw, want) => {
     expect(toOrderRow(raw, IMG)).toMatchObject(want)
+  })
+
+  it("a partner order's due date in the language shown", () => {
+    const en: Record<string, string> = { '{date}到期': 'Due {date}' }
+    const row = toOrderRow(order(1, 4, { bid_type: 2 }), IMG, (text, params) => fill(en[text] ?? text, params))
+    expect(row.dueText).toBe('Due 2026-12-31')
   })
 
   it.each([

@@ -82,7 +82,8 @@ const range = (from: number, to: number) => Array.from({ length: Math.max(0, to 
  * The picker's year, month and day columns for a wanted day, no day before `min`; the wanted
  * day is moved into range (a 31st becomes the last day of a shorter month).
  */
-export function dayColumns(min: Day, wanted: Partial<Day>): { columns: PickerOption[][]; value: string[] } {
+/** `t` writes the units 年/月/日 in the language shown. */
+export function dayColumns(min: Day, wanted: Partial<Day>, t: (unit: string) => string = (u) => u): { columns: PickerOption[][]; value: string[] } {
   const lastYear = min.year + PICKER_YEARS - 1
   const year = Math.min(lastYear, Math.max(min.year, wanted.year ?? min.year))
   const firstMonth = year === min.year ? min.month : 1
@@ -90,7 +91,7 @@ export function dayColumns(min: Day, wanted: Partial<Day>): { columns: PickerOpt
   const firstDay = year === min.year && month === min.month ? min.day : 1
   const lastDay = daysIn(year, month)
   const day = Math.min(lastDay, Math.max(firstDay, wanted.day ?? firstDay))
-  const col = (values: number[], unit: string) => values.map((v) => ({ text: (unit === '年' ? String(v) : pad(v)) + unit, value: String(v) }))
+  const col = (values: number[], unit: string) => values.map((v) => ({ text: (unit === '年' ? String(v) : pad(v)) + t(unit), value: String(v) }))
   return {
     columns: [col(range(min.year, lastYear), '年'), col(range(firstMonth, 12), '月'), col(range(firstDay, lastDay), '日')],
     value: [String(year), String(month), String(day)],

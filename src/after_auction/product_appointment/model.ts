@@ -36,7 +36,7 @@ export default function createProductAppointment(ctx: AppContext) {
       const min = readDay(state.currentTime)
       if (!min) return []
       const [year, month, day]: number[] = state.pickerValue.map(Number)
-      return dayColumns(min, { year, month, day }).columns
+      return dayColumns(min, { year, month, day }, ctx.t).columns
     }),
   })
   let closed = false

@@ -28,7 +28,7 @@ export default function createReserveDetail(ctx: AppContext) {
   const state = reactive({
     id: '',
     detail: null as ReserveDetail | null,
-    cards: computed((): Cards => detailCards(state.detail)),
+    cards: computed((): Cards => detailCards(state.detail, ctx.t)),
   })
   let closed = false
 
@@ -81,9 +81,9 @@ export interface Cards {
   reserve: Array<[string, string]>
 }
 
-export function detailCards(d: ReserveDetail | null): Cards {
+export function detailCards(d: ReserveDetail | null, t: (unit: string) => string = (u) => u): Cards {
   const p = d?.product
-  const v = (text: string | undefined, unit = '') => (text ? text + unit : '')
+  const v = (text: string | undefined, unit = '') => (text ? text + t(unit) : '')
   return {
     product: [
       ['承兑人（出票人）', v(p?.acceptor)],

@@ -5,6 +5,7 @@ import { ROUTES, to } from '../../app/routes'
 import type { AppContext } from '../../core/context'
 import { priceSeparator } from '../../core/amount'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { fill } from '../../core/i18n'
 import { reasonText } from '../../core/request'
 import { isWebAddress } from '../../core/safeUrl'
 
@@ -78,7 +79,7 @@ export interface OrderRow {
   tip: string
 }
 
-export function toOrderRow(raw: unknown, imgHost: string): OrderRow {
+export function toOrderRow(raw: unknown, imgHost: string, t: AppContext['t'] = fill): OrderRow {
   const r = asRecord(raw)
   const product = asRecord(r.product)
   const status = asNumber(r.status, -1)
@@ -103,15 +104,18 @@ export function toOrderRow(raw: unknown, imgHost: string): OrderRow {
     button: look.button,
     showEndTime: status === 0,
     showFaceValue: status === 4,
-    dueText: status === 4 && partner && maturity ? maturity + '到期' : '',
+    // read at each render, so that the language shown follows
+    get dueText() {
+      return status === 4 && partner && maturity ? t('{date}到期', { date: maturity }) : ''
+    },
     tip: partner ? PARTNER_TIP : look.tip,
   }
 }
 
-export function toOrderRows(list: unknown, imgHost: string): OrderRow[] {
+export function toOrderRows(list: unknown, imgHost: string, t: AppContext['t'] = fill): OrderRow[] {
   return asList(list)
     .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => toOrderRow(r, imgHost))
+    .map((r) => toOrderRow(r, imgHost, t))
 }
 
 
@@ -142,7 +146,7 @@ export function createOrderList<E extends object>(ctx: AppContext, extra: E, fil
     try {
       const res = await ctx.api.bid_list({ page, ...filter(), limit: 10 })
       if (closed || mine !== seq) return
-      const rows = toOrderRows(res.data, ctx.globals.server_images)
+      const rows = toOrderRows(res.data, ctx.globals.server_images, ctx.t)
       state.recordList = append ? [...state.recordList, ...rows] : rows
     } catch {
       // the rows shown stay; a failed further page is asked again at the next bottom

@@ -195,6 +195,10 @@ describe('home: top icons, banner, products', () => {
       { image: 'b.png', url: '', label: '轮播图1' },
       { image: 'c.png', url: '', label: '会员权益' },
     ])
+    // the name given in its place follows the language; the server's stays as sent
+    await app.ctx.t.setLocale?.('en')
+    expect((page.state.bannerList as Array<{ label: string }>).map((b) => b.label)).toEqual(['Banner 1', '会员权益'])
+    await app.ctx.t.setLocale?.('zh_CN')
     expect(page.state.newsList).toEqual([{ show: true, chiild: [{ val: '' }, { val: '' }] }])
     await app.open('/pages/ct/product_search/index')
     await app.back()

@@ -81,10 +81,20 @@ function readProduct(v: unknown): ProductCard | null {
   return { ...r, id, product_name: asText(r.product_name), yield: asText(r.yield), min_price: priceWan(r.min_price) }
 }
 
-function readBanner(v: unknown, i: number): Banner | null {
+function readBanner(v: unknown, i: number, t: AppContext['t']): Banner | null {
   const r = asRecord(v)
   const image = asText(r.image)
-  return image ? { image, url: asText(r.url), label: asText(r.title) || asText(r.name) || `轮播图${i + 1}` } : null
+  const named = asText(r.title) || asText(r.name)
+  if (!image) return null
+  if (named) return { image, url: asText(r.url), label: named }
+  // read at each render, so that a later language (or its table arriving) shows at once
+  return {
+    image,
+    url: asText(r.url),
+    get label() {
+      return t('轮播图{n}', { n: i + 1 })
+    },
+  }
 }
 
 export function createHomeScreen(ctx: AppContext) {
@@ -150,7 +160,7 @@ export function createHomeScreen(ctx: AppContext) {
     try {
       const res = await ctx.api.get_banner()
       const list = asRecord(res.data).banner
-      if (Array.isArray(list)) state.bannerList = list.map(readBanner).filter((b): b is Banner => b !== null)
+      if (Array.isArray(list)) state.bannerList = list.map((b, i) => readBanner(b, i, ctx.t)).filter((b): b is Banner => b !== null)
     } catch {
       // nothing shown
     } finally {

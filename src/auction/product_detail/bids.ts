@@ -58,10 +58,12 @@ export function showRows(rows: readonly BidRow[], uid: number | null): ShownBidR
 
 export const isOwn = (row: BidRow | undefined, uid: number | null): boolean => !!row && !!uid && row.user.uid === uid
 
+export const LEADING = '您当前领先'
+
 /** "您当前领先" / "您的出价已被超越" for a user who has bid; "" otherwise. */
 export function standingText(rows: readonly BidRow[], uid: number | null, hasBid: boolean): string {
   if (!uid) return ''
-  if (isOwn(rows[0], uid)) return '您当前领先'
+  if (isOwn(rows[0], uid)) return LEADING
   return hasBid || rows.some((r) => isOwn(r, uid)) ? '您的出价已被超越' : ''
 }
 

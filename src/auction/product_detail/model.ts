@@ -9,10 +9,10 @@ import { LOGIN_ENDED } from '../../core/session'
 import { partnerLoginUrl } from '../../core/settings'
 import { STORAGE } from '../../core/storageKeys'
 import type { TimerId } from '../../platform/types'
-import { DETAIL_BID_ROWS, isOlderUpdate, isOwn, readSuccess, readUpdate, showRows, standingText, toBidRows, type BidRow, type ShownBidRow } from './bids'
+import { DETAIL_BID_ROWS, LEADING, isOlderUpdate, isOwn, readSuccess, readUpdate, showRows, standingText, toBidRows, type BidRow, type ShownBidRow } from './bids'
 import { createLiveChannel, type LiveState } from './live'
 import { emptyDetail, toDetail, WIN_POPUPS, type WinPopup } from './record'
-import { countdownText, dateText, overTag, pad2, parseTime, type AuctionStatus } from './status'
+import { countdownText, DATE_PATTERN, dateText, overTag, pad2, parseTime, type AuctionStatus } from './status'
 import { createStatusTimers, zeroCountdown } from './timers'
 
 /** The collapsible sections and the agreement links that lead to them. */
@@ -73,14 +73,15 @@ export default function createProductDetail(ctx: AppContext) {
       return ctx.store.uid || null
     }),
     shownPrice: computed((): string => (asNumber(state.detail.current_price.replace(/,/g, ''), -1) === 0 ? state.detail.start_price : state.detail.current_price)),
-    startText: computed((): string => dateText(parseTime(state.detail.start_time))),
-    endText: computed((): string => dateText(parseTime(state.detail.end_time))),
+    startText: computed((): string => dateText(parseTime(state.detail.start_time), ctx.t(DATE_PATTERN))),
+    endText: computed((): string => dateText(parseTime(state.detail.end_time), ctx.t(DATE_PATTERN))),
     countdownText: computed((): string => countdownText(state.countdownTime)),
     /** the countdown's hours, minutes and seconds, two digits each */
     countdownDigits: computed((): [string, string, string] => [pad2(state.countdownTime.hours), pad2(state.countdownTime.minutes), pad2(state.countdownTime.seconds)]),
     overTag: computed((): string => overTag(state.winner_uid, state.uid, state.detail.bid_count > 0 || state.bidRecords.length > 0)),
     shownBids: computed((): ShownBidRow[] => showRows(state.bidRecords, state.uid)),
     standing: computed((): string => (state.auctionStatus === 'over' ? '' : standingText(state.bidRecords, state.uid, state.hasOwnBid))),
+    leading: computed((): boolean => state.standing === LEADING),
     liveRestoring: computed((): boolean => state.liveState === 'dropped' || state.liveState === 'reconnecting'),
     winPopup: computed((): WinPopup => WIN_POPUPS[state.centerPopupState] ?? WIN_POPUPS[5]),
   })
@@ -117,7 +118,7 @@ export default function createProductDetail(ctx: AppContext) {
       return
     }
     toldPrice = price
-    state.bidAnnouncement = `最新出价${state.shownPrice}元${state.standing ? '，' + state.standing : ''}`
+    state.bidAnnouncement = ctx.t('最新出价{price}元', { price: state.shownPrice }) + (state.standing ? ctx.t('，') + ctx.t(state.standing) : '')
   }
 
   const newest = (rows: BidRow[]) => rows.slice(0, DETAIL_BID_ROWS)

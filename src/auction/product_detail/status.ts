@@ -49,10 +49,13 @@ export function countdownText(c: Countdown): string {
   return pad2(c.hours) + ':' + pad2(c.minutes) + ':' + pad2(c.seconds)
 }
 
+/** The pattern of `dateText`, a key of the lookup (English writes it otherwise). */
+export const DATE_PATTERN = 'MM月DD日 HH:mm'
+
 /** "03月05日 09:30"; "" for an unreadable time. */
-export function dateText(ms: number | null): string {
+export function dateText(ms: number | null, pattern: string = DATE_PATTERN): string {
   if (ms === null) return ''
-  return formatChina(ms, 'MM月DD日 HH:mm')
+  return formatChina(ms, pattern)
 }
 
 export type OverTag = '已拍中' | '未中拍' | '已流拍' | '已结束'

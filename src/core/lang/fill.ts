@@ -1,7 +1,10 @@
-// A text with parts ("共{n}件"): the lookup finds the whole text with its places, then the parts
-// go in, so a language can put them where its grammar wants them.
-export function fill(t: (text: string) => string, text: string, parts: Record<string, string | number>): string {
-  return t(text).replace(/\{(\w+)\}/g, (place, name: string) => (Object.hasOwn(parts, name) ? String(parts[name]) : place))
+import { fill as fillPlaces, type TextParams } from '../i18n'
+
+// A text with parts ("共{n}件") for a lookup that takes no places of its own (a plain
+// `(text) => string`): the lookup finds the whole text, then the parts go in, so a language can
+// put them where its grammar wants them.
+export function fill(t: (text: string) => string, text: string, parts: TextParams): string {
+  return fillPlaces(t(text), parts)
 }
 
 export type Piece = { text: string; place?: undefined } | { place: string; text?: undefined }

@@ -3,6 +3,7 @@
 //   const ctx = useAppContext()      (inside a piece; null outside the app, e.g. a bare component test)
 import { inject, type InjectionKey } from 'vue'
 import type { AppContext } from '../context'
+import { fill, type TextParams } from '../i18n'
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')
 
@@ -11,7 +12,7 @@ export function useAppContext(): AppContext | null {
 }
 
 /** The translation lookup for a view; the text unchanged outside the app. */
-export function useT(): (text: string) => string {
+export function useT(): (text: string, params?: TextParams) => string {
   const ctx = useAppContext()
-  return (text) => (ctx ? ctx.t(text) : text)
+  return (text, params) => (ctx ? ctx.t(text, params) : fill(text, params))
 }

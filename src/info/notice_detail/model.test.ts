@@ -32,6 +32,14 @@ describe('notice detail', () => {
     expect([s.title, s.add_time, s.timeLine, s.content]).toEqual(['公告', '2026-05-31', '发布时间：2026-05-31', '<p>正文</p>'])
   })
 
+  it('its date line follows a switch of language while it is open', async () => {
+    const { app, s } = await openDetail({ title: '公告', add_time: '2026-05-31 23:59:59', content: '' })
+    await app.ctx.t.setLocale?.('en')
+    expect(s.timeLine).toBe('Published: 2026-05-31')
+    // the title is the server's and stays as sent
+    expect(s.title).toBe('公告')
+  })
+
   it.each([
     ['two automatically sized videos: only the first is widened', VIDEO('a.mp4') + '<p>中</p>' + VIDEO('b.mp4'),
       VIDEO('a.mp4').replace('width="auto"', 'width="100%"') + '<p>中</p>' + VIDEO('b.mp4')],

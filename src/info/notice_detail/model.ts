@@ -1,5 +1,5 @@
 // One article: title, publication time and its HTML content (shown through the sanitising rich text).
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
@@ -18,7 +18,7 @@ export default function createNoticeDetail(ctx: AppContext) {
     title: '',
     add_time: '',
     /** "发布时间：" and the time; "" when the article has none */
-    timeLine: '',
+    timeLine: computed((): string => (state.add_time ? ctx.t('发布时间：{time}', { time: state.add_time }) : '')),
     content: '',
     loaded: false,
   })
@@ -44,7 +44,6 @@ export default function createNoticeDetail(ctx: AppContext) {
         const d = asRecord(res.data)
         state.title = asText(d.title)
         state.add_time = d.add_time === undefined || d.add_time === null || d.add_time === '' ? '' : ctx.toolbox.formatDate(d.add_time)
-        state.timeLine = state.add_time ? '发布时间：' + state.add_time : ''
         state.content = widenAutoVideo(asText(d.content))
         state.loaded = true
       } catch {

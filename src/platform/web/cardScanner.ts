@@ -6,7 +6,7 @@ import type { CardReader, CardScanOptions, CardScanResult, PickedImage } from '.
  * the browser holds no OCR credentials. Mode 0 takes the picture from the camera, mode 1
  * from the album; the timeout question switches between them.
  */
-export function scanBankCard(o: CardScanOptions, read: CardReader): Promise<CardScanResult> {
+export function scanBankCard(o: CardScanOptions, read: CardReader, t: (text: string) => string = (s) => s): Promise<CardScanResult> {
   return new Promise<CardScanResult>((resolve) => {
     let stream: MediaStream | null = null
     let done = false
@@ -27,16 +27,18 @@ export function scanBankCard(o: CardScanOptions, read: CardReader): Promise<Card
       '<p class="gn-scanner-tip gn-card-tips"></p>' +
       '<p class="gn-scanner-tip gn-card-msg" aria-live="polite"></p>' +
       '<div class="gn-scanner-bar">' +
-      '<button type="button" data-act="album">相册</button>' +
-      '<button type="button" data-act="shoot" class="gn-card-shoot">拍照识别</button>' +
-      '<button type="button" data-act="torch">闪光灯</button>' +
-      '<button type="button" data-act="cancel">取消</button>' +
+      '<button type="button" data-act="album"></button>' +
+      '<button type="button" data-act="shoot" class="gn-card-shoot"></button>' +
+      '<button type="button" data-act="torch"></button>' +
+      '<button type="button" data-act="cancel"></button>' +
       '</div>' +
       '<div class="gn-card-dialog" hidden><div class="gn-card-dialog__box">' +
-      '<p class="gn-card-dialog__title">提示</p><p class="gn-card-dialog__text"></p>' +
+      '<p class="gn-card-dialog__title"></p><p class="gn-card-dialog__text"></p>' +
       '<div class="gn-card-dialog__bar"><button type="button" data-act="timeout-cancel"></button>' +
       '<button type="button" data-act="timeout-switch"></button></div></div></div>'
     const $ = <T extends HTMLElement>(sel: string) => root.querySelector(sel) as T
+    const texts: Array<[string, string]> = [['[data-act=album]', '相册'], ['[data-act=shoot]', '拍照识别'], ['[data-act=torch]', '闪光灯'], ['[data-act=cancel]', '取消'], ['.gn-card-dialog__title', '提示']]
+    for (const [sel, text] of texts) $(sel).textContent = t(text)
     const video = $<HTMLVideoElement>('video')
     const title = $('.gn-card-title')
     const tips = $('.gn-card-tips')
@@ -82,12 +84,12 @@ export function scanBankCard(o: CardScanOptions, read: CardReader): Promise<Card
     async function recognise(picture: PickedImage) {
       if (busy || done) return
       busy = true
-      say('识别中…')
+      say(t('识别中…'))
       try {
         const cardNo = await read(picture)
         finish({ code: 1, data: JSON.stringify({ CardNo: cardNo }) })
       } catch (e) {
-        say(typeof e === 'string' && e ? e : '未识别到银行卡')
+        say(typeof e === 'string' && e ? t(e) : t('未识别到银行卡'))
         armTimeout()
       } finally {
         busy = false
@@ -171,7 +173,7 @@ export function scanBankCard(o: CardScanOptions, read: CardReader): Promise<Card
           finish({ code: -2, never: state === 'denied', msg: '相机权限被拒绝' })
           return
         }
-        say(o.albumEnable ? '无法打开相机，请从相册选择银行卡图片' : '无法打开相机')
+        say(t(o.albumEnable ? '无法打开相机，请从相册选择银行卡图片' : '无法打开相机'))
         showMode()
       }
     })()

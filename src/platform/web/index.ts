@@ -6,6 +6,8 @@ import { readKept } from './kept'
 import { platformName } from './platformName'
 import { createWebUi } from './ui'
 
+type Say = (text: string) => string
+
 function safeHttpUrl(url: string): boolean {
   return /^https?:\/\//i.test(url)
 }
@@ -37,14 +39,14 @@ function lazyMedia(): Media {
 // the embedded web page loads with the first screen that opens one
 const loadWebView = () => import('./webview')
 
-function lazyWebView(): WebView {
+function lazyWebView(t: Say): WebView {
   return {
     open(opts, events) {
       let handle: WebViewHandle | null = null
       let wish: 'show' | 'hide' | 'close' = 'show'
       void loadWebView().then((m) => {
         if (wish === 'close') return
-        handle = m.webView.open(opts, events)
+        handle = m.webView.open(opts, events, t)
         if (wish === 'hide') handle.hide()
       })
       return {
@@ -70,8 +72,10 @@ function lazyH5Face(view: WebView): H5Face {
 }
 
 /** `history`: the app's home and tab test, so that an opened address gets the home under it. */
-export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0] } = {}): Platform {
-  const webView = lazyWebView()
+/** `t`: the app's lookup, for the texts the browser's own pieces show (buttons, tips, labels). */
+export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0]; t?: Say } = {}): Platform {
+  const t: Say = (text) => (opts.t ? opts.t(text) : text)
+  const webView = lazyWebView(t)
   return {
     http: {
       async request(req): Promise<HttpResponse> {
@@ -118,7 +122,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
         }
       },
     },
-    ui: createWebUi(),
+    ui: createWebUi({ t }),
     system: {
       info: systemInfo,
       async networkType() {
@@ -177,7 +181,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
     },
     history: createWebHistory(opts.history),
     // camera, album and picture work load on first use
-    scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
+    scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode(t)) },
     media: lazyMedia(),
     // the rarely used device pieces load with their first use, not with the first screen
     clipboard: { set: (text) => import('./device').then((m) => m.setClipboard(text)) },
@@ -204,7 +208,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
       userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent || ''),
       go: (url) => void import('./device').then((m) => m.goTo(url)),
     },
-    cardScanner: { scanBankCard: (o, read) => import('./cardScanner').then((m) => m.scanBankCard(o, read)) },
+    cardScanner: { scanBankCard: (o, read) => import('./cardScanner').then((m) => m.scanBankCard(o, read, t)) },
     webView,
     h5Face: lazyH5Face(webView),
   } satisfies Platform

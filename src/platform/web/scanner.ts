@@ -5,7 +5,7 @@ import { decodeQrFromImage } from './media'
  * The camera scanner: a full-screen view with the camera picture, decoded frame by frame
  * with jsQR, plus a way to pick a picture from the album. Rejects when the user cancels.
  */
-export const scanCode: Scanner['scanCode'] = () =>
+export const scanCode = (t: (text: string) => string = (s) => s): ReturnType<Scanner['scanCode']> =>
   new Promise<string>((resolve, reject) => {
     let stream: MediaStream | null = null
     let raf = 0
@@ -16,11 +16,13 @@ export const scanCode: Scanner['scanCode'] = () =>
     root.innerHTML =
       '<video playsinline muted></video><div class="gn-scanner-frame"></div>' +
       '<p class="gn-scanner-tip"></p>' +
-      '<div class="gn-scanner-bar"><button type="button" data-act="album">相册</button>' +
-      '<button type="button" data-act="cancel">取消</button></div>'
+      '<div class="gn-scanner-bar"><button type="button" data-act="album"></button>' +
+      '<button type="button" data-act="cancel"></button></div>'
+    root.querySelector('[data-act=album]')!.textContent = t('相册')
+    root.querySelector('[data-act=cancel]')!.textContent = t('取消')
     const video = root.querySelector('video')!
     const tip = root.querySelector('.gn-scanner-tip')!
-    tip.textContent = '将二维码放入框内，即可自动扫描'
+    tip.textContent = t('将二维码放入框内，即可自动扫描')
     document.body.appendChild(root)
 
     const finish = (text: string | null, err?: Error) => {
@@ -47,9 +49,9 @@ export const scanCode: Scanner['scanCode'] = () =>
           try {
             const text = await decodeQrFromImage(url)
             if (text !== null) finish(text)
-            else tip.textContent = '未识别到二维码'
+            else tip.textContent = t('未识别到二维码')
           } catch {
-            tip.textContent = '未识别到二维码'
+            tip.textContent = t('未识别到二维码')
           } finally {
             URL.revokeObjectURL(url)
           }
@@ -82,7 +84,7 @@ export const scanCode: Scanner['scanCode'] = () =>
         }
         frame()
       } catch {
-        tip.textContent = '无法打开相机，请从相册选择二维码图片'
+        tip.textContent = t('无法打开相机，请从相册选择二维码图片')
       }
     })()
   })

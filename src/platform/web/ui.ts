@@ -23,8 +23,9 @@ function nameNewestDialog(name: string) {
   el.setAttribute('aria-label', name)
 }
 
-export function createWebUi(deps: { toast?: () => Promise<ToastModule>; setTimeout?: (fn: () => void, ms: number) => unknown; clearTimeout?: (id: unknown) => void } = {}): Ui {
+export function createWebUi(deps: { t?: (text: string) => string; toast?: () => Promise<ToastModule>; setTimeout?: (fn: () => void, ms: number) => unknown; clearTimeout?: (id: unknown) => void } = {}): Ui {
   const loadToast = deps.toast ?? toast
+  const t = deps.t ?? ((s: string) => s)
   const later = deps.setTimeout ?? ((fn, ms) => window.setTimeout(fn, ms))
   const cancel = deps.clearTimeout ?? ((id) => window.clearTimeout(id as number))
   let loaded: ToastModule | null = null
@@ -44,8 +45,8 @@ export function createWebUi(deps: { toast?: () => Promise<ToastModule>; setTimeo
           title: o.title,
           message: o.content,
           showCancelButton: o.showCancel !== false,
-          confirmButtonText: o.confirmText || '确定',
-          cancelButtonText: o.cancelText || '取消',
+          confirmButtonText: o.confirmText || t('确定'),
+          cancelButtonText: o.cancelText || t('取消'),
           closeOnPopstate: true,
         })
         await nextTick()

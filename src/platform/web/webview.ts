@@ -16,13 +16,13 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * A full-window iframe below the title bar. It may use camera and microphone; it may not move
  * the app's own window (no top navigation in its sandbox), so an outside page cannot replace the app.
  */
-export const webView: WebView = {
-  open(opts: WebViewOptions, events: WebViewEvents): WebViewHandle {
+export const webView = {
+  open(opts: WebViewOptions, events: WebViewEvents, t: (text: string) => string = (s) => s): WebViewHandle {
     const root = document.createElement('div')
     root.className = 'gn-webview'
     // outside the app's main landmark: a region of its own
     root.setAttribute('role', 'region')
-    root.setAttribute('aria-label', '网页')
+    root.setAttribute('aria-label', t('网页'))
     const bar = document.createElement('div')
     bar.className = 'gn-webview-bar'
     if (opts.progressColor) bar.style.background = opts.progressColor
@@ -33,7 +33,7 @@ export const webView: WebView = {
       'sandbox',
       'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals',
     )
-    frame.setAttribute('title', '网页')
+    frame.setAttribute('title', t('网页'))
     let closed = false
     const onLoad = () => {
       if (closed) return
@@ -64,7 +64,7 @@ export const webView: WebView = {
       },
     }
   },
-}
+} satisfies WebView
 
 /** The face component in a browser: the same frame, watched for the return path. */
 export function createWebH5Face(view: WebView = webView): H5Face {

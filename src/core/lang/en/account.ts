@@ -18,7 +18,6 @@ export default {
   忘记密码: 'Forgot password',
   请填写验证码: 'Please enter the code',
   立即登录: 'Log in now',
-  已阅读并同意: 'I have read and accept the\u00a0',
   '《用户协议》': 'User agreement',
   与: '\u00a0and\u00a0',
   '《隐私协议》': 'Privacy policy',
@@ -48,7 +47,6 @@ export default {
   邀请码: 'Invitation code',
   非必填项: 'Optional',
   '*为必填项': '* required',
-  我已阅读并知悉: 'I have read and understood the\u00a0',
   '《身份信息及人脸认证服务协议》': 'Identity and face check service agreement',
   '，并同意Gavelnest将采集的个人信息传输给认证服务技术机构用于完成实名认证':
     ', and agree that Gavelnest passes the personal data collected to the verification provider to complete the identity check',
@@ -118,7 +116,6 @@ export default {
   请输入经办人身份证号: "Agent's ID number",
   '经办人证件起始日*': "Agent's ID from*",
   '经办人证件结束日*': "Agent's ID until*",
-  请绑定银行卡: 'Please bind a bank account',
   '开户银行*': 'Bank*',
   请输入企业开户银行: "The company's bank",
   '银行账号*': 'Account number*',

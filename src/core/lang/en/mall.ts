@@ -97,7 +97,6 @@ export default {
   请选择产品: 'Please choose goods',
   // order confirmation and details
   请选择收货地址: 'Please choose a delivery address',
-  支付方式: 'Payment',
   '余额支付（可用余额 ￥{money}）': 'Balance (available ￥{money})',
   商品总价: 'Goods total',
   '合计：': 'Total: ',

@@ -3,14 +3,11 @@ export default {
   // titles
   我的账户: 'My account',
   我的推广: 'My referrals',
-  推广人列表: 'Referrals',
-  签到: 'Sign in',
   组队进度: 'Team progress',
   推广人订单: 'Referral orders',
   员工列表: 'Staff',
   // my page
   个人资料: 'Profile',
-  '轮播图{n}': 'Slide {n}',
   // membership
   精选商品: 'Selected goods',
   热卖中: 'Selling fast',
@@ -137,11 +134,14 @@ export default {
   我参与的组队: 'Teams I joined',
   发起组队: 'Start a team',
   已领取: 'Claimed',
-  '￥{amount}元': '￥{amount}',
   '完成金额数：{yet}元 /{total}元': 'Done: {yet} / {total} yuan',
   // people figures
   商城订单: 'Mall orders',
   商城金额: 'Mall amount',
   竞拍成功: 'Auctions won',
   竞拍金额: 'Auction amount',
+  // the team tip's parts, as the team's record keeps them
+  '组队中，还差': 'Teaming up: ',
+  即可组队: ' more to ',
+  成功: 'succeed',
 } satisfies Record<string, string>
