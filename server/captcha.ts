@@ -21,7 +21,8 @@
  * sending calls it).
  */
 import { randomBytes, randomInt } from 'node:crypto'
-import { Canvas, circle, linear, outline, polygon, polyline, rect, rotate, union, type RGBA, type Shape } from './assets/raster'
+import { encodeIndexedPng, quantize } from './assets/indexed'
+import { Canvas, circle, outline, polygon, polyline, rect, rotate, union, type RGBA, type Shape } from './assets/raster'
 
 export type CaptchaType = 'blockPuzzle' | 'clickWord'
 
@@ -96,7 +97,10 @@ function shuffle<T>(list: T[]): T[] {
 }
 
 // pictures, never markup: an SVG would carry the gap's place and the words' places as text
-const pngUrl = (canvas: Canvas) => 'data:image/png;base64,' + canvas.png().toString('base64')
+function pngUrl(canvas: Canvas): string {
+  // a palette PNG only: a challenge is drawn on every request, so one encoding, the small one
+  return 'data:image/png;base64,' + encodeIndexedPng(canvas.width, canvas.height, quantize(canvas.rgba())).toString('base64')
+}
 
 function hsl(h: number, s: number, l: number, a = 1): RGBA {
   const f = (n: number) => {
@@ -113,7 +117,16 @@ function scene(light: boolean): Canvas {
   const hue = randomInt(360)
   const tone = (dh: number, l: number, a = 1) => hsl((hue + dh) % 360, 45 + randomInt(30), l, a)
   const canvas = new Canvas(w, h, [255, 255, 255, 1])
-  canvas.fill(rect(0, 0, w, h), linear(0, 0, w, h, tone(0, light ? 88 : 55), tone(120, light ? 80 : 35)))
+  // the diagonal gradient written straight into the pixels: the whole picture, once
+  const from = tone(0, light ? 88 : 55)
+  const to = tone(120, light ? 80 : 35)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = (x * w + y * h) / (w * w + h * h)
+      const i = (y * w + x) * 4
+      for (let k = 0; k < 3; k++) canvas.data[i + k] = from[k] + (to[k] - from[k]) * t
+    }
+  }
   for (let i = 0; i < 18; i++) {
     const op = 0.25 + randomInt(50) / 100
     const c = tone(randomInt(360), light ? 70 + randomInt(20) : 30 + randomInt(40), op)
@@ -123,8 +136,9 @@ function scene(light: boolean): Canvas {
       canvas.fill(polygon(Array.from({ length: 3 }, () => [randomInt(w), randomInt(h)] as const)), c)
     } else {
       const [ax, ay, bx, by, cx, cy] = [randomInt(w), randomInt(h), randomInt(w), randomInt(h), randomInt(w), randomInt(h)]
-      const pts = Array.from({ length: 13 }, (_v, k) => {
-        const t = k / 12
+      // a few segments draw the curve well enough, and each costs a pass over its box
+      const pts = Array.from({ length: 7 }, (_v, k) => {
+        const t = k / 6
         return [(1 - t) ** 2 * ax + 2 * (1 - t) * t * bx + t * t * cx, (1 - t) ** 2 * ay + 2 * (1 - t) * t * by + t * t * cy] as const
       })
       canvas.fill(polyline(pts, 2 + randomInt(5)), c)
