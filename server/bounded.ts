@@ -79,6 +79,12 @@ export class OwnedMap<V> {
     return e.value
   }
 
+  /** The entries still in force, oldest first. */
+  values(): V[] {
+    const now = this.now()
+    return [...this.entries.values()].filter((e) => e.expires > now).map((e) => e.value)
+  }
+
   has(key: string): boolean {
     return this.get(key) !== undefined
   }

@@ -410,6 +410,7 @@ export function maskNickname(name: string): string {
 const TOKEN_TTL_MS = 7 * 86_400_000
 const TICKET_TTL_MS = 2 * 3_600_000
 const CODE_KEY_TTL_MS = 10 * 60_000
+const FACE_ORDER_TTL_MS = 3_600_000
 /** How many sessions a flood of logins can leave in memory, per user and in all. */
 const SESSIONS_PER_USER = 50
 const SESSIONS = 20_000
@@ -450,7 +451,7 @@ export class Store {
   /** text-message page keys, by the address that asked */
   readonly codeKeys: OwnedMap<true>
   readonly sms: SmsRecord[] = []
-  readonly faceOrders = new Map<string, FaceOrder>()
+  readonly faceOrders: OwnedMap<FaceOrder>
   readonly tickets: OwnedMap<Ticket>
   readonly uploads: OwnedMap<StoredUpload>
   readonly uploadNonces = new Map<string, number>()
@@ -465,6 +466,7 @@ export class Store {
     this.data = data
     this.logins = new LoginGuard(settings, now)
     this.tokens = new OwnedMap({ perOwner: SESSIONS_PER_USER, total: SESSIONS, now })
+    this.faceOrders = new OwnedMap({ perOwner: settings.faceOrdersPerUser, total: settings.faceOrders, now })
     this.tickets = new OwnedMap({ perOwner: settings.ticketsPerUser, total: settings.tickets, now })
     this.codeKeys = new OwnedMap({ perOwner: settings.codeKeysPerAddress, total: settings.codeKeys, now })
     this.uploads = new OwnedMap<StoredUpload>({
@@ -542,6 +544,11 @@ export class Store {
     const key = randomToken(18)
     this.tickets.set(`u:${t.uid}`, key, { ...t, expires: this.now() + ttlMs }, ttlMs)
     return key
+  }
+
+  /** Keeps a face-check order of its user for an hour. */
+  keepFaceOrder(f: FaceOrder): void {
+    this.faceOrders.set(`u:${f.uid}`, f.orderNo, f, FACE_ORDER_TTL_MS)
   }
 
   /** A text-message page key for the address that asked. */

@@ -229,6 +229,16 @@ describe('shared stores one caller cannot empty for others', () => {
     expect(b.state.store.codeKeys.has(first)).toBe(false)
   })
 
+  it("one user's face-check orders never end another's pending one", async () => {
+    const b = await build({ settings: { faceOrdersPerUser: 3, faceOrders: 5 } })
+    const start = (token: string) => call(b, 'POST', '/api/h5/face_data', { token, body: { name: '某某', id_card: '110101199003070011' } })
+    const victim = (await start('T2')).data
+    for (let i = 0; i < 20; i++) await start('T1')
+    const status = await call(b, 'POST', '/api/h5/face_status', { token: 'T2', body: { orderNo: victim.orderNo, h5faceId: victim.faceId } })
+    expect(status).toMatchObject({ status: 400, msg: '人脸核验中，请稍候' })
+    expect(b.state.store.faceOrders.countOf('u:1')).toBeLessThanOrEqual(3)
+  })
+
   it('uploads are bounded per user in number and bytes, and in all; a picture a profile shows stays', async () => {
     const b = await build({ settings: { uploadsPerUser: 3, uploadBytesPerUser: 30_000, uploadBytes: 40_000 } })
     const url = (await upload(b, 'T2', picture(0, 1))).data.url as string

@@ -45,6 +45,9 @@ export const SETTINGS = {
   uploadBytesPerUser: { env: 'UPLOAD_BYTES_PER_USER', def: 20 * MB },
   uploads: { env: 'UPLOADS', def: 1000 },
   uploadBytes: { env: 'UPLOAD_BYTES', def: 100 * MB },
+  /** face-check orders one user holds (each for an hour); in all */
+  faceOrdersPerUser: { env: 'FACE_ORDERS_PER_USER', def: 10 },
+  faceOrders: { env: 'FACE_ORDERS', def: 5000 },
   /** idempotency keys kept for one user (or one address without a login); in all */
   idempotencyKeysPerCaller: { env: 'IDEMPOTENCY_KEYS_PER_CALLER', def: 500 },
   idempotencyKeys: { env: 'IDEMPOTENCY_KEYS', def: 20_000 },

@@ -374,8 +374,8 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
       result: 'pending' as const,
       created: ctx.now(),
     }
-    for (const [k, f] of c.store.faceOrders) if (ctx.now() - f.created > 3_600_000 || c.store.faceOrders.size > 5000) c.store.faceOrders.delete(k)
-    c.store.faceOrders.set(order.orderNo, order)
+    // kept per user, so that one user's orders never push out another's
+    c.store.keepFaceOrder(order)
     const host = c.origin.replace(/^https?:\/\//, '')
     return {
       optimalDomain: `${host}/outside/face`,
