@@ -1,7 +1,7 @@
 // What the route areas share.
 import { randomInt } from 'node:crypto'
 import { OwnedMap } from './bounded'
-import { passwordMatches, type Store, type User } from './db'
+import { passwordMatches, type SmsRecord, type Store, type User } from './db'
 import type { Engine } from './engine'
 import { Refusal, type Call } from './http'
 import type { LiveHub } from './live'
@@ -41,14 +41,43 @@ const SMS_TTL_MS = 5 * 60_000
 const SMS_GAP_MS = 60_000
 const SMS_MAX_TRIES = 5
 
-export function sendSms(store: Store, phone: string, type: string): void {
+export function sendSms(store: Store, phone: string, type: string, addr = ''): void {
   const now = store.now()
   const last = [...store.sms].reverse().find((r) => r.phone === phone)
   if (last && now - last.sent < SMS_GAP_MS) throw new Refusal('验证码发送过于频繁，请稍后再试')
   // the older codes of that phone stop working once a new one is out
   for (const r of store.sms) if (r.phone === phone) r.used = true
-  store.sms.push({ phone, type, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sent: now, used: false, tries: 0 })
-  if (store.sms.length > 500) store.sms.splice(0, store.sms.length - 500)
+  store.sms.push({ phone, type, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sent: now, used: false, tries: 0, addr })
+  pruneSms(store, addr)
+}
+
+/**
+ * Keeps the codes bounded so that one asker cannot end everyone's: an address keeps its latest
+ * few; when all are full, expired codes go first, then the oldest of the address with the most.
+ */
+function pruneSms(store: Store, addr: string): void {
+  const { smsPerAddress, sms: total } = store.settings
+  const mine = store.sms.filter((r) => r.addr === addr)
+  const drop = new Set(mine.slice(0, Math.max(0, mine.length - smsPerAddress)))
+  const over = () => store.sms.length - drop.size > total
+  const now = store.now()
+  for (const r of store.sms) if (over() && now - r.sent > SMS_TTL_MS + SMS_GAP_MS) drop.add(r)
+  while (over()) {
+    const byAddr = new Map<string, SmsRecord[]>()
+    for (const r of store.sms) {
+      if (drop.has(r)) continue
+      const key = r.addr ?? ''
+      const list = byAddr.get(key)
+      if (list) list.push(r)
+      else byAddr.set(key, [r])
+    }
+    const biggest = [...byAddr.values()].reduce((a, b) => (b.length > a.length ? b : a))
+    drop.add(biggest[0])
+  }
+  if (drop.size === 0) return
+  const keep = store.sms.filter((r) => !drop.has(r))
+  store.sms.length = 0
+  store.sms.push(...keep)
 }
 
 /** Uses up the phone's code; a wrong code counts, and five wrong ones end it. */

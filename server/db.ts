@@ -384,6 +384,8 @@ export interface SmsRecord {
   sent: number
   used: boolean
   tries: number
+  /** the address that asked for it */
+  addr?: string
 }
 
 export interface Ticket {

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startServer, type Built } from './app'
 import type { Settings } from './limits'
+import { sendSms } from './context'
 import { CLOSE, LIVE_FRAME_MAX } from './live'
 import { tagPng } from './pictures'
 import { FakeSocket, manualClock, standIns } from './testServer'
@@ -227,6 +228,23 @@ describe('shared stores one caller cannot empty for others', () => {
     for (let i = 0; i < 30; i++) await key(`10.0.0.1`)
     expect(b.state.store.codeKeys.has(victim)).toBe(true)
     expect(b.state.store.codeKeys.has(first)).toBe(false)
+  })
+
+  it("a flood of text-message codes from one address ends only that address's", async () => {
+    const time = manualClock()
+    const b = await build({ clock: time.clock, settings: { smsPerAddress: 4, sms: 6 } })
+    const s = b.state.store
+    sendSms(s, '13900000002', 'login', '10.0.0.2')
+    sendSms(s, '13900000003', 'login', '10.0.0.3')
+    for (let i = 0; i < 30; i++) sendSms(s, `1391000${String(1000 + i)}`, 'login', '10.0.0.1')
+    expect(s.sms.filter((r) => r.addr === '10.0.0.1').map((r) => r.phone)).toEqual(['13910001026', '13910001027', '13910001028', '13910001029'])
+    const victim = s.sms.find((r) => r.phone === '13900000002')
+    expect(victim).toBeDefined()
+    expect(await call(b, 'POST', '/api/account/login/code', { body: { phone: '13900000002', captcha: victim?.code } })).toMatchObject({ status: 200 })
+    // a second flooder: the store stays within its bound, taking from the biggest holder
+    for (let i = 0; i < 3; i++) sendSms(s, `1392000${String(1000 + i)}`, 'login', '10.0.0.4')
+    expect(s.sms).toHaveLength(6)
+    expect(s.sms.some((r) => r.phone === '13900000003')).toBe(true)
   })
 
   it("one user's face-check orders never end another's pending one", async () => {

@@ -40,6 +40,9 @@ export const SETTINGS = {
   /** text-message page keys (`account/code_key`) one address holds; in all */
   codeKeysPerAddress: { env: 'CODE_KEYS_PER_ADDRESS', def: 100 },
   codeKeys: { env: 'CODE_KEYS', def: 5000 },
+  /** text-message codes kept for one asking address; in all */
+  smsPerAddress: { env: 'SMS_PER_ADDRESS', def: 50 },
+  sms: { env: 'SMS', def: 5000 },
   /** uploaded pictures one user keeps, and their bytes; in all */
   uploadsPerUser: { env: 'UPLOADS_PER_USER', def: 8 },
   uploadBytesPerUser: { env: 'UPLOAD_BYTES_PER_USER', def: 20 * MB },

@@ -131,7 +131,7 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     const key = c.input.optStr('key', { max: 64 })
     // a screen whose key request failed sends none; a key that is sent must be ours
     if (key !== '' && !c.store.codeKeys.has(key)) throw new Refusal('页面已过期，请刷新后重试')
-    sendSms(c.store, phone, type)
+    sendSms(c.store, phone, type, c.req.ip)
     return answer({}, '验证码已发送，请注意查收')
   })
 
