@@ -53,9 +53,13 @@ interface Follower {
   counts: number[]
 }
 
-function follow(base: string, token: string, delays: number[]): Promise<Follower> {
+// the followers come from several loopback addresses, as phones come from many: the server
+// bounds the logged-in sockets of one address
+const ADDRESSES = 8
+
+function follow(base: string, token: string, delays: number[], localAddress: string): Promise<Follower> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(base.replace(/^http/, 'ws') + '/ws')
+    const ws = new WebSocket(base.replace(/^http/, 'ws') + '/ws', { localAddress })
     const f: Follower = { ws, counts: [] }
     // the first update is the lot as it stood at the subscription, not a bid
     let toldState = false
@@ -87,7 +91,7 @@ export async function runLiveBench(o: LiveBenchOptions = {}): Promise<LiveBenchR
     const delays: number[] = []
     const followers: Follower[] = []
     // one after another: sockets that have not logged in yet are few per address by design
-    for (let i = 0; i < clients; i++) followers.push(await follow(server.url, `BT${i}`, delays))
+    for (let i = 0; i < clients; i++) followers.push(await follow(server.url, `BT${i}`, delays, `127.0.0.${1 + (i % ADDRESSES)}`))
     // each bidder's lot-bound ticket from the partner entry
     const tickets: string[] = []
     for (let i = 0; i < bidders; i++) {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import forge from 'node-forge'
 import { readFileSync } from 'node:fs'
 import type { Built } from './app'
-import { standIns } from './testServer'
+import { manualClock, standIns } from './testServer'
 
 
 const PASSWORD = 'Secret123'
@@ -118,12 +118,17 @@ describe('logins', () => {
   })
 
   it('wrong passwords get one answer, and five of them lock the phone for a while', async () => {
-    const b = await build()
+    const time = manualClock()
+    const b = await build({ clock: time.clock })
     for (const account of ['13900000002', '13999999999']) {
       const r = await call(b, 'POST', '/api/account/login/password', { body: { account, password: 'nope' } })
       expect(r.env).toMatchObject({ status: 400, msg: '账号或密码错误' })
     }
-    for (let i = 0; i < 4; i++) await call(b, 'POST', '/api/account/login/password', { body: { account: '13900000002', password: 'nope' } })
+    for (let i = 0; i < 4; i++) {
+      // past each growing wait
+      time.advance(60_000)
+      await call(b, 'POST', '/api/account/login/password', { body: { account: '13900000002', password: 'nope' } })
+    }
     const locked = await call(b, 'POST', '/api/account/login/password', { body: { account: '13900000002', password: PASSWORD } })
     expect(locked.env).toMatchObject({ status: 400, msg: '密码错误次数过多，请15分钟后再试' })
   })

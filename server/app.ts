@@ -16,7 +16,8 @@ import { demoScenario } from './data'
 import { Store } from './db'
 import { Engine, realClock, type Clock } from './engine'
 import { Refusal, STATUS, apiRoutes, envelope } from './http'
-import { CLOSE, LiveHub } from './live'
+import { CLOSE, LIVE_FRAME_MAX, LiveHub, liveSocketError } from './live'
+import { settingsWith, type Settings } from './limits'
 import { registerEsign } from './pages/esign'
 import { registerFace } from './pages/face'
 import { registerLth } from './pages/lth'
@@ -65,6 +66,10 @@ export interface ServerOptions {
   frameSources?: string[]
   /** request log (dev starts only by default) */
   logger?: boolean
+  /** where the log goes (standard output by default) */
+  logStream?: { write(line: string): void }
+  /** limits and switches (server/limits.ts); the defaults otherwise */
+  settings?: Partial<Settings>
   clock?: Clock
 }
 
@@ -117,11 +122,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   const uploadKey = loadPrivateKey(opts.uploadKeyFile ?? join(here, 'keys', 'upload_private.pem'))
   let origin = (opts.publicOrigin ?? `http://${shownHost(opts.host ?? '127.0.0.1')}:${opts.port ?? 8080}`).replace(/\/+$/, '')
 
+  const settings = settingsWith(opts.settings)
   const app = Fastify({
     logger:
       (opts.logger ?? mode === 'dev')
         ? {
             level: 'info',
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
             // method and path only: headers carry the token, queries carry page tickets
             serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
           }
@@ -144,9 +151,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
     },
   })
 
-  let store = new Store({ users: [], products: [], bids: [], registrations: [], orders: [], contracts: [], reservations: [], article_cats: [], articles: [], goods: [], goods_categories: [], mall_orders: [], carts: [], teams: [], applications: [], division_staff: [], site: { banners: [], service_url: '', layouts: {}, customer_service: {}, agreements: {}, logos: {}, share: {}, app_version: {}, user_center: {}, member: {}, wallet: {}, daily_coupons: {}, new_user_coupons: {} } }, now)
+  let store = new Store({ users: [], products: [], bids: [], registrations: [], orders: [], contracts: [], reservations: [], article_cats: [], articles: [], goods: [], goods_categories: [], mall_orders: [], carts: [], teams: [], applications: [], division_staff: [], site: { banners: [], service_url: '', layouts: {}, customer_service: {}, agreements: {}, logos: {}, share: {}, app_version: {}, user_center: {}, member: {}, wallet: {}, daily_coupons: {}, new_user_coupons: {} } }, now, settings)
   const live: LiveHub = new LiveHub({
     now,
+    maxConnections: settings.liveSockets,
+    maxPending: settings.livePending,
+    maxPendingPerAddress: settings.livePendingPerAddress,
+    maxPerUserLot: settings.liveSocketsPerUserLot,
+    maxPerUser: settings.liveSocketsPerUser,
+    maxPerAddress: settings.liveSocketsPerAddress,
     resolveToken: (t) => {
       const r = store.resolveToken(t)
       return typeof r === 'string' ? null : r.uid
@@ -161,7 +174,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   let generation = 0
   const reset = (scenario?: unknown) => {
     const loaded = loadScenario(resolveScenario(scenario, demoScenario()), { now: now(), zone })
-    const next = new Store(loaded.data, now)
+    const next = new Store(loaded.data, now, settings)
     for (const t of loaded.tokens) next.issueToken(t.uid, t.token)
     store = next
     // a reset starts the request limits afresh too, as it does sessions and codes
@@ -172,7 +185,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   }
   reset(opts.scenario ?? {})
 
-  const ctx: Ctx = { store: () => store, engine, live, captcha, uploadKey, zone, mode, origin: () => origin, now }
+  const ctx: Ctx = { store: () => store, engine, live, captcha, uploadKey, zone, mode, origin: () => origin, now, settings }
   const devLike = mode !== 'production'
   const frame: PageFrame = { frameAncestors: devLike ? "'self' http://127.0.0.1:* http://localhost:*" : "'self'" }
 
@@ -193,7 +206,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
   })
 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 12, fieldSize: 8192, parts: 16 } })
-  await app.register(websocket, { options: { maxPayload: 16 * 1024 } })
+  await app.register(websocket, { options: { maxPayload: LIVE_FRAME_MAX }, errorHandler: liveSocketError })
   // API answers above 1 kB go compressed on the fly; the built app is compressed ahead (below),
   // and the outside pages, rendered anew on each bid, are left to a proxy in front
   app.addHook('onRoute', (route) => {
@@ -207,9 +220,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Built> {
     errorResponseBuilder: () => ({ statusCode: 429, message: '请求过于频繁，请稍后再试' }),
   })
   const limited = new Map(Object.entries(RATE_LIMITS).map(([path, max]) => [path, app.rateLimit({ max, timeWindow: 60_000 })]))
-  app.addHook('onRequest', async (req, reply) => {
+  // the partner page's login form guesses passwords as the API's login does: one allowance for both
+  const limitOf = (req: FastifyRequest) => {
+    if (req.method === 'POST' && req.url.split('?')[0] === '/outside/lth/login') return limited.get('account/login/password')
     const path = apiPath(req.url)
-    const limit = path === null ? undefined : limited.get(path.startsWith('product/code/') ? 'product/code' : path)
+    return path === null ? undefined : limited.get(path.startsWith('product/code/') ? 'product/code' : path)
+  }
+  app.addHook('onRequest', async (req, reply) => {
+    const limit = limitOf(req)
     if (limit) await limit.call(app, req, reply)
   })
   if (devLike) {

@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { CHALLENGE_TTL_MS, createCaptchaService, PICTURE, VERIFICATION_TTL_MS } from './captcha'
 
@@ -9,12 +10,15 @@ function setup() {
 
 type Challenge = Record<string, unknown> & { token: string }
 
-function svgOf(dataUrl: unknown): string {
+/** The picture of a data address; only a PNG (pixels, no markup that could hold the answer). */
+function pngOf(dataUrl: unknown): PNG {
   expect(typeof dataUrl).toBe('string')
   const [head, b64] = (dataUrl as string).split(',')
-  expect(head).toBe('data:image/svg+xml;base64')
-  return Buffer.from(b64, 'base64').toString('utf8')
+  expect(head).toBe('data:image/png;base64')
+  return PNG.sync.read(Buffer.from(b64, 'base64'))
 }
+
+const px = (p: PNG, x: number, y: number) => [...p.data.subarray((y * p.width + x) * 4, (y * p.width + x) * 4 + 4)]
 
 function puzzleAnswer(service: ReturnType<typeof createCaptchaService>, c: Challenge) {
   const a = service.peek(c.token)
@@ -27,11 +31,35 @@ describe('block puzzle', () => {
     const { service } = setup()
     const c = service.challenge('blockPuzzle') as Challenge
     expect(c).toMatchObject({ captchaType: 'blockPuzzle', width: PICTURE.width, height: PICTURE.height, expiresIn: 120 })
-    expect(svgOf(c.backgroundImage)).toMatch(/^<svg [^>]*width="330" height="155"/)
-    expect(svgOf(c.pieceImage)).toContain('clip-path')
+    const back = pngOf(c.backgroundImage)
+    const piece = pngOf(c.pieceImage)
+    expect([back.width, back.height, piece.width, piece.height]).toEqual([330, 155, c.pieceWidth, 155])
     const x = puzzleAnswer(service, c)
     expect(Object.keys(c).sort()).toEqual(['backgroundImage', 'captchaType', 'expiresIn', 'height', 'pieceImage', 'pieceWidth', 'token', 'width'])
     expect(x).toBeGreaterThanOrEqual(60)
+  })
+
+  it('draws the gap where the answer is: the piece, darkened, is what the picture shows there', () => {
+    const { service } = setup()
+    const c = service.challenge('blockPuzzle') as Challenge
+    const back = pngOf(c.backgroundImage)
+    const piece = pngOf(c.pieceImage)
+    const x = puzzleAnswer(service, c)
+    let inside = 0
+    let matching = 0
+    for (let y = 1; y < piece.height - 1; y++) {
+      for (let i = 1; i < piece.width - 1; i++) {
+        // pixels well inside the piece (away from its outline)
+        const around = [px(piece, i, y), px(piece, i - 1, y), px(piece, i + 1, y), px(piece, i, y - 1), px(piece, i, y + 1)]
+        if (around.some((p) => p[3] < 255) || around.some((p) => p[0] > 250 && p[1] > 250 && p[2] > 250)) continue
+        inside++
+        const [r, g, b] = px(piece, i, y)
+        const [br, bg, bb] = px(back, x + i, y)
+        if ([br - r * 0.55, bg - g * 0.55, bb - b * 0.55].every((d) => Math.abs(d) < 24)) matching++
+      }
+    }
+    expect(inside).toBeGreaterThan(800)
+    expect(matching / inside).toBeGreaterThan(0.9)
   })
 
   it.each([
@@ -66,10 +94,23 @@ describe('click words', () => {
     const { c, points } = wordChallenge()
     expect(c.words).toHaveLength(3)
     expect(new Set(c.words).size).toBe(3)
-    const svg = svgOf(c.backgroundImage)
-    expect(svg.match(/<text /g)).toHaveLength(4)
-    for (const w of c.words) expect(svg).toContain('>' + w + '</text>')
     expect(points).toHaveLength(3)
+  })
+
+  it('draws a word at each place to click, as pixels only', () => {
+    const { c, points } = wordChallenge()
+    const picture = pngOf(c.backgroundImage)
+    // the words are dark strokes on a light scene
+    const dark = (x: number, y: number) => Math.max(...px(picture, x, y).slice(0, 3)) < 160
+    for (const p of points) {
+      let near = 0
+      for (let y = p.y - 12; y <= p.y + 12; y++) for (let x = p.x - 12; x <= p.x + 12; x++) if (dark(x, y)) near++
+      expect(near, `${p.x},${p.y}`).toBeGreaterThan(20)
+    }
+    let darkInAll = 0
+    for (let y = 0; y < picture.height; y++) for (let x = 0; x < picture.width; x++) if (dark(x, y)) darkInAll++
+    // four words and nothing else that dark
+    expect(darkInAll).toBeLessThan(4 * 40 * 40)
   })
 
   it.each([

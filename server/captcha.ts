@@ -4,7 +4,8 @@
  * GET captcha/challenge?captchaType=… answers `data` =
  *   common:      { captchaType, token, width, height, backgroundImage, expiresIn }
  *                width × height is the picture's own size in px (330 × 155); pictures are
- *                "data:image/svg+xml;base64,…"; expiresIn in seconds.
+ *                "data:image/png;base64,…" (pixels only, so no markup tells the answer);
+ *                expiresIn in seconds.
  *   blockPuzzle: + { pieceImage, pieceWidth }   (the default type)
  *                pieceImage is pieceWidth × height, drawn at the picture's left edge; the
  *                user slides it right until it fills the gap.
@@ -20,6 +21,8 @@
  * sending calls it).
  */
 import { randomBytes, randomInt } from 'node:crypto'
+import { encodeIndexedPng, quantize } from './assets/indexed'
+import { Canvas, circle, outline, polygon, polyline, rect, rotate, union, type RGBA, type Shape } from './assets/raster'
 
 export type CaptchaType = 'blockPuzzle' | 'clickWord'
 
@@ -53,7 +56,34 @@ const KNOB = 8
 const PAD = 2
 const PIECE_BOX = SIDE + KNOB + PAD * 2
 
-const WORDS = '天地人和山水风云花月星火木金土日光春秋海林石江河田雨雪鸟鱼马牛羊书画诗茶竹松梅兰心安乐福寿喜龙虎家国'
+// characters drawn as strokes on a 10 × 10 grid: the pictures carry them as pixels only
+const GLYPHS: Record<string, ReadonlyArray<ReadonlyArray<readonly [number, number]>>> = {
+  十: [[[1, 5], [9, 5]], [[5, 1], [5, 9]]],
+  土: [[[2, 4], [8, 4]], [[5, 1], [5, 9]], [[1, 9], [9, 9]]],
+  王: [[[2, 1.5], [8, 1.5]], [[2.5, 5], [7.5, 5]], [[1, 9], [9, 9]], [[5, 1.5], [5, 9]]],
+  工: [[[2, 1.5], [8, 1.5]], [[5, 1.5], [5, 9]], [[1, 9], [9, 9]]],
+  干: [[[2, 1.5], [8, 1.5]], [[1, 5], [9, 5]], [[5, 1.5], [5, 9.5]]],
+  上: [[[5, 1], [5, 9]], [[5, 5], [8, 5]], [[1, 9], [9, 9]]],
+  下: [[[1, 1.5], [9, 1.5]], [[5, 1.5], [5, 9.5]], [[5, 4.5], [7.5, 6.5]]],
+  口: [[[2, 2], [2, 8.5]], [[2, 2], [8, 2], [8, 8.5]], [[2, 8], [8, 8]]],
+  日: [[[2.5, 1], [2.5, 9]], [[2.5, 1], [7.5, 1], [7.5, 9]], [[2.5, 5], [7.5, 5]], [[2.5, 9], [7.5, 9]]],
+  田: [[[1.5, 1.5], [1.5, 8.5]], [[1.5, 1.5], [8.5, 1.5], [8.5, 8.5]], [[1.5, 5], [8.5, 5]], [[5, 1.5], [5, 8.5]], [[1.5, 8.5], [8.5, 8.5]]],
+  目: [[[2.5, 1], [2.5, 9]], [[2.5, 1], [7.5, 1], [7.5, 9]], [[2.5, 3.7], [7.5, 3.7]], [[2.5, 6.3], [7.5, 6.3]], [[2.5, 9], [7.5, 9]]],
+  山: [[[5, 1], [5, 8.5]], [[1.5, 3.5], [1.5, 8.5], [8.5, 8.5]], [[8.5, 3.5], [8.5, 8.5]]],
+  中: [[[1.5, 3], [1.5, 7]], [[1.5, 3], [8.5, 3], [8.5, 7]], [[1.5, 7], [8.5, 7]], [[5, 0.5], [5, 9.5]]],
+  川: [[[2, 1.5], [2, 6], [1, 9]], [[5, 2], [5, 8.5]], [[8, 1], [8, 9.5]]],
+  人: [[[5, 1], [5, 4], [1, 9]], [[5, 4], [9, 9]]],
+  大: [[[1, 4], [9, 4]], [[5, 1], [5, 4], [1.5, 9]], [[5, 4], [9, 9]]],
+  天: [[[2, 1.5], [8, 1.5]], [[1, 4.5], [9, 4.5]], [[5, 1.5], [5, 4.5], [1.5, 9]], [[5, 4.5], [9, 9]]],
+  木: [[[1, 3.5], [9, 3.5]], [[5, 1], [5, 9.5]], [[5, 3.5], [1.5, 8]], [[5, 3.5], [8.5, 8]]],
+  丰: [[[2, 2], [8, 2]], [[2.5, 4.5], [7.5, 4.5]], [[1, 7], [9, 7]], [[5, 0.5], [5, 9.5]]],
+  正: [[[1.5, 1.5], [8.5, 1.5]], [[5, 1.5], [5, 9]], [[5, 5], [8, 5]], [[2.5, 4.5], [2.5, 9]], [[1, 9], [9, 9]]],
+  止: [[[5, 1], [5, 9]], [[5, 4.5], [8, 4.5]], [[2.5, 4], [2.5, 9]], [[1, 9], [9, 9]]],
+  回: [[[1, 1], [1, 9]], [[1, 1], [9, 1], [9, 9]], [[1, 9], [9, 9]], [[3.5, 3.5], [3.5, 6.5]], [[3.5, 3.5], [6.5, 3.5], [6.5, 6.5]], [[3.5, 6.5], [6.5, 6.5]]],
+  甲: [[[1.5, 1], [1.5, 6.5]], [[1.5, 1], [8.5, 1], [8.5, 6.5]], [[1.5, 3.75], [8.5, 3.75]], [[1.5, 6.5], [8.5, 6.5]], [[5, 1], [5, 9.8]]],
+  申: [[[1.5, 2], [1.5, 7]], [[1.5, 2], [8.5, 2], [8.5, 7]], [[1.5, 4.5], [8.5, 4.5]], [[1.5, 7], [8.5, 7]], [[5, 0], [5, 10]]],
+}
+export const WORDS = Object.keys(GLYPHS)
 
 const token = () => randomBytes(18).toString('base64url')
 const pick = <T>(list: readonly T[]): T => list[randomInt(list.length)]
@@ -65,44 +95,62 @@ function shuffle<T>(list: T[]): T[] {
   }
   return list
 }
-const svgUrl = (svg: string) => 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
 
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+// pictures, never markup: an SVG would carry the gap's place and the words' places as text
+function pngUrl(canvas: Canvas): string {
+  // a palette PNG only: a challenge is drawn on every request, so one encoding, the small one
+  return 'data:image/png;base64,' + encodeIndexedPng(canvas.width, canvas.height, quantize(canvas.rgba())).toString('base64')
+}
+
+function hsl(h: number, s: number, l: number, a = 1): RGBA {
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    const c = (s / 100) * Math.min(l / 100, 1 - l / 100)
+    return 255 * (l / 100 - c * Math.max(-1, Math.min(k - 3, 9 - k, 1)))
+  }
+  return [f(0), f(8), f(4), a]
 }
 
 /** A busy scene of soft shapes, so that the gap and the words do not stand out by themselves. */
-function scene(light: boolean): string {
+function scene(light: boolean): Canvas {
   const { width: w, height: h } = PICTURE
   const hue = randomInt(360)
-  const tone = (dh: number, l: number) => `hsl(${(hue + dh) % 360},${45 + randomInt(30)}%,${l}%)`
-  let out = `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">`
-  out += `<stop offset="0" stop-color="${tone(0, light ? 88 : 55)}"/><stop offset="1" stop-color="${tone(120, light ? 80 : 35)}"/></linearGradient></defs>`
-  out += `<rect width="${w}" height="${h}" fill="url(#bg)"/>`
-  for (let i = 0; i < 18; i++) {
-    const c = tone(randomInt(360), light ? 70 + randomInt(20) : 30 + randomInt(40))
-    const op = (0.25 + randomInt(50) / 100).toFixed(2)
-    if (i % 3 === 0) {
-      out += `<circle cx="${randomInt(w)}" cy="${randomInt(h)}" r="${8 + randomInt(34)}" fill="${c}" opacity="${op}"/>`
-    } else if (i % 3 === 1) {
-      const pts = Array.from({ length: 3 }, () => `${randomInt(w)},${randomInt(h)}`).join(' ')
-      out += `<polygon points="${pts}" fill="${c}" opacity="${op}"/>`
-    } else {
-      out += `<path d="M${randomInt(w)} ${randomInt(h)} Q${randomInt(w)} ${randomInt(h)} ${randomInt(w)} ${randomInt(h)}" stroke="${c}" stroke-width="${2 + randomInt(5)}" fill="none" opacity="${op}"/>`
+  const tone = (dh: number, l: number, a = 1) => hsl((hue + dh) % 360, 45 + randomInt(30), l, a)
+  const canvas = new Canvas(w, h, [255, 255, 255, 1])
+  // the diagonal gradient written straight into the pixels: the whole picture, once
+  const from = tone(0, light ? 88 : 55)
+  const to = tone(120, light ? 80 : 35)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = (x * w + y * h) / (w * w + h * h)
+      const i = (y * w + x) * 4
+      for (let k = 0; k < 3; k++) canvas.data[i + k] = from[k] + (to[k] - from[k]) * t
     }
   }
-  return out
+  for (let i = 0; i < 18; i++) {
+    const op = 0.25 + randomInt(50) / 100
+    const c = tone(randomInt(360), light ? 70 + randomInt(20) : 30 + randomInt(40), op)
+    if (i % 3 === 0) {
+      canvas.fill(circle(randomInt(w), randomInt(h), 8 + randomInt(34)), c)
+    } else if (i % 3 === 1) {
+      canvas.fill(polygon(Array.from({ length: 3 }, () => [randomInt(w), randomInt(h)] as const)), c)
+    } else {
+      const [ax, ay, bx, by, cx, cy] = [randomInt(w), randomInt(h), randomInt(w), randomInt(h), randomInt(w), randomInt(h)]
+      // a few segments draw the curve well enough, and each costs a pass over its box
+      const pts = Array.from({ length: 7 }, (_v, k) => {
+        const t = k / 6
+        return [(1 - t) ** 2 * ax + 2 * (1 - t) * t * bx + t * t * cx, (1 - t) ** 2 * ay + 2 * (1 - t) * t * by + t * t * cy] as const
+      })
+      canvas.fill(polyline(pts, 2 + randomInt(5)), c)
+    }
+  }
+  return canvas
 }
 
-/** A puzzle piece whose square starts at (x, y), with knobs on its top and right. */
-function piecePath(x: number, y: number): string {
-  const s = SIDE
-  const k = KNOB
-  const top = y + k
-  return (
-    `M${x} ${top}h${s / 2 - k}a${k} ${k} 0 1 1 ${2 * k} 0h${s / 2 - k}` +
-    `v${s / 2 - k}a${k} ${k} 0 1 1 0 ${2 * k}v${s / 2 - k}h${-s}z`
-  )
+/** A puzzle piece whose square starts at (x, y + KNOB), with knobs on its top and right. */
+function pieceShape(x: number, y: number): Shape {
+  const top = y + KNOB
+  return union(rect(x, top, SIDE, SIDE), circle(x + SIDE / 2, top, KNOB), circle(x + SIDE, top + SIDE / 2, KNOB))
 }
 
 function puzzle(): { data: Record<string, unknown>; answer: Answer } {
@@ -110,28 +158,35 @@ function puzzle(): { data: Record<string, unknown>; answer: Answer } {
   const gapX = 70 + randomInt(w - 70 - PIECE_BOX - 8)
   const gapY = 6 + randomInt(h - 6 - SIDE - KNOB - 6)
   const back = scene(false)
-  const gap = piecePath(gapX, gapY)
-  const background = svg(w, h, back + `<path d="${gap}" fill="rgba(0,0,0,.45)" stroke="rgba(255,255,255,.8)" stroke-width="1.5"/>`)
   // the piece shows the very part of the scene that the gap cuts out
-  const local = piecePath(PAD, gapY)
-  const piece = svg(
-    PIECE_BOX,
-    h,
-    `<clipPath id="cut"><path d="${local}"/></clipPath>` +
-      `<g clip-path="url(#cut)"><g transform="translate(${PAD - gapX} 0)">${back}</g></g>` +
-      `<path d="${local}" fill="none" stroke="#fff" stroke-width="1.5"/>`,
-  )
+  const local = pieceShape(PAD, gapY)
+  const piece = new Canvas(PIECE_BOX, h)
+  const at = (x: number, y: number): RGBA => {
+    const px = Math.min(w - 1, Math.max(0, Math.floor(x) + gapX - PAD))
+    const i = (Math.min(h - 1, Math.floor(y)) * w + px) * 4
+    return [back.data[i], back.data[i + 1], back.data[i + 2], back.data[i + 3]]
+  }
+  piece.fill(local, at).fill(outline(local, 1.5), [255, 255, 255, 1])
+  const gap = pieceShape(gapX, gapY)
+  back.fill(gap, [0, 0, 0, 0.45]).fill(outline(gap, 1.5), [255, 255, 255, 0.8])
   return {
-    data: { backgroundImage: svgUrl(background), pieceImage: svgUrl(piece), pieceWidth: PIECE_BOX },
+    data: { backgroundImage: pngUrl(back), pieceImage: pngUrl(piece), pieceWidth: PIECE_BOX },
     answer: { captchaType: 'blockPuzzle', x: gapX - PAD },
   }
+}
+
+/** A character's strokes, `size` px tall, centred on (x, y) and turned by `angle` radians. */
+function glyph(c: string, x: number, y: number, size: number, angle: number): Shape {
+  const unit = size / 10
+  const strokes = (GLYPHS[c] ?? []).map((s) => polyline(s.map(([gx, gy]) => [x + (gx - 5) * unit, y + (gy - 5) * unit] as const), size / 9))
+  return rotate(union(...strokes), angle, x, y)
 }
 
 function clickWord(): { data: Record<string, unknown>; answer: Answer } {
   const { width: w, height: h } = PICTURE
   const chars: string[] = []
   while (chars.length < 4) {
-    const c = pick([...WORDS])
+    const c = pick(WORDS)
     if (!chars.includes(c)) chars.push(c)
   }
   const spots: Point[] = []
@@ -141,18 +196,15 @@ function clickWord(): { data: Record<string, unknown>; answer: Answer } {
   }
   // a crowded draw is not worth a retry loop: fall back to fixed slots
   if (spots.length < chars.length) spots.splice(0, spots.length, ...chars.map((_c, i) => ({ x: 40 + i * 80, y: 40 + (i % 2) * 70 })))
-  let body = scene(true)
+  const picture = scene(true)
   chars.forEach((c, i) => {
     const { x, y } = spots[i]
-    const rot = randomInt(71) - 35
-    const colour = `hsl(${randomInt(360)},70%,${25 + randomInt(15)}%)`
-    body +=
-      `<text x="${x}" y="${y}" transform="rotate(${rot} ${x} ${y})" text-anchor="middle" dominant-baseline="central" ` +
-      `font-size="${26 + randomInt(6)}" font-weight="bold" fill="${colour}" font-family="sans-serif">${c}</text>`
+    const angle = ((randomInt(71) - 35) * Math.PI) / 180
+    picture.fill(glyph(c, x, y, 26 + randomInt(6), angle), hsl(randomInt(360), 70, 20 + randomInt(12)))
   })
   const order = shuffle([0, 1, 2, 3]).slice(0, 3)
   return {
-    data: { backgroundImage: svgUrl(svg(w, h, body)), words: order.map((i) => chars[i]) },
+    data: { backgroundImage: pngUrl(picture), words: order.map((i) => chars[i]) },
     answer: { captchaType: 'clickWord', points: order.map((i) => spots[i]) },
   }
 }

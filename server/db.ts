@@ -1,6 +1,9 @@
 // The stand-in's store: one in-memory data set, replaced whole by a reset.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Lot } from './auction'
+import { OwnedMap } from './bounded'
+import { settingsWith, type Settings } from './limits'
+import { LoginGuard } from './loginGuard'
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
 export type JsonRecord = { [k: string]: Json }
@@ -407,6 +410,8 @@ export interface SmsRecord {
   sent: number
   used: boolean
   tries: number
+  /** the address that asked for it */
+  addr?: string
 }
 
 export interface Ticket {
@@ -414,6 +419,8 @@ export interface Ticket {
   product_id: number
   purpose: 'lth' | 'esign-register' | 'esign-contract'
   expires: number
+  /** the login that opened it (a token, or the partner form's own session); its logout ends it */
+  login?: string
 }
 
 export interface StoredUpload {
@@ -429,18 +436,12 @@ export function maskNickname(name: string): string {
 }
 
 const TOKEN_TTL_MS = 7 * 86_400_000
-/** How many sessions or tickets a flood of logins can leave in memory. */
-const MAX_ENTRIES = 20_000
-
-/** Drops expired entries, then the oldest, once a map grows past its bound. */
-function bound<V extends { expires: number }>(map: Map<string, V>, now: number): void {
-  if (map.size < MAX_ENTRIES) return
-  for (const [k, v] of map) if (v.expires <= now) map.delete(k)
-  for (const k of map.keys()) {
-    if (map.size < MAX_ENTRIES) break
-    map.delete(k)
-  }
-}
+const TICKET_TTL_MS = 2 * 3_600_000
+const CODE_KEY_TTL_MS = 10 * 60_000
+const FACE_ORDER_TTL_MS = 3_600_000
+/** How many sessions a flood of logins can leave in memory, per user and in all. */
+const SESSIONS_PER_USER = 50
+const SESSIONS = 20_000
 
 /** Passwords are kept as salted scrypt hashes, never as given. */
 export function hashPassword(password: string): string {
@@ -474,17 +475,43 @@ export function randomToken(bytes = 24): string {
 /** The whole state of a running stand-in: data plus sessions, codes and the like. */
 export class Store {
   data: Data
-  readonly tokens = new Map<string, { uid: number; expires: number }>()
-  readonly codeKeys = new Map<string, number>()
+  readonly tokens: OwnedMap<{ uid: number; expires: number }>
+  /** text-message page keys, by the address that asked */
+  readonly codeKeys: OwnedMap<true>
   readonly sms: SmsRecord[] = []
-  readonly faceOrders = new Map<string, FaceOrder>()
-  readonly tickets = new Map<string, Ticket>()
-  readonly uploads = new Map<string, StoredUpload>()
+  readonly faceOrders: OwnedMap<FaceOrder>
+  readonly tickets: OwnedMap<Ticket>
+  readonly uploads: OwnedMap<StoredUpload>
   readonly uploadNonces = new Map<string, number>()
-  readonly loginFailures = new Map<string, { count: number; since: number }>()
+  /** wrong passwords, by phone and address */
+  readonly logins: LoginGuard
 
-  constructor(data: Data, readonly now: () => number) {
+  constructor(
+    data: Data,
+    readonly now: () => number,
+    readonly settings: Settings = settingsWith(),
+  ) {
     this.data = data
+    this.logins = new LoginGuard(settings, now)
+    this.tokens = new OwnedMap({ perOwner: SESSIONS_PER_USER, total: SESSIONS, now })
+    this.faceOrders = new OwnedMap({ perOwner: settings.faceOrdersPerUser, total: settings.faceOrders, now })
+    this.tickets = new OwnedMap({ perOwner: settings.ticketsPerUser, total: settings.tickets, now })
+    this.codeKeys = new OwnedMap({ perOwner: settings.codeKeysPerAddress, total: settings.codeKeys, now })
+    this.uploads = new OwnedMap<StoredUpload>({
+      perOwner: settings.uploadsPerUser,
+      total: settings.uploads,
+      perOwnerBytes: settings.uploadBytesPerUser,
+      totalBytes: settings.uploadBytes,
+      size: (u) => u.bytes.length,
+      // a picture a profile or an application points at stays
+      pinned: (name) => this.uploadInUse(name),
+      now,
+    })
+  }
+
+  private uploadInUse(name: string): boolean {
+    const path = `/uploads/${name}`
+    return this.data.users.some((u) => u.profile.avatar === path) || this.data.applications.some((a) => (a.fields.license_url ?? '').endsWith(path))
   }
 
   user(uid: number): User | undefined {
@@ -513,8 +540,8 @@ export class Store {
 
   issueToken(uid: number, token = randomToken()): { token: string; expires: number } {
     const expires = this.now() + TOKEN_TTL_MS
-    bound(this.tokens, this.now())
-    this.tokens.set(token, { uid, expires })
+    // kept past its end, so that a late call is told it expired rather than unknown
+    this.tokens.set(`u:${uid}`, token, { uid, expires })
     return { token, expires }
   }
 
@@ -530,19 +557,32 @@ export class Store {
     return this.user(t.uid) ?? 'none'
   }
 
+  /** Ends one login: its token and the page tickets it opened. */
   revokeToken(token: string): void {
     this.tokens.delete(token)
+    if (token !== '') this.tickets.deleteWhere((t) => t.login === token)
   }
 
   revokeUser(uid: number): void {
-    for (const [k, v] of this.tokens) if (v.uid === uid) this.tokens.delete(k)
-    for (const [k, v] of this.tickets) if (v.uid === uid) this.tickets.delete(k)
+    this.tokens.deleteWhere((v) => v.uid === uid)
+    this.tickets.deleteWhere((v) => v.uid === uid)
   }
 
-  issueTicket(t: Omit<Ticket, 'expires'>, ttlMs = 2 * 3_600_000): string {
+  issueTicket(t: Omit<Ticket, 'expires'>, ttlMs = TICKET_TTL_MS): string {
     const key = randomToken(18)
-    bound(this.tickets, this.now())
-    this.tickets.set(key, { ...t, expires: this.now() + ttlMs })
+    this.tickets.set(`u:${t.uid}`, key, { ...t, expires: this.now() + ttlMs }, ttlMs)
+    return key
+  }
+
+  /** Keeps a face-check order of its user for an hour. */
+  keepFaceOrder(f: FaceOrder): void {
+    this.faceOrders.set(`u:${f.uid}`, f.orderNo, f, FACE_ORDER_TTL_MS)
+  }
+
+  /** A text-message page key for the address that asked. */
+  issueCodeKey(addr: string): string {
+    const key = randomToken(16)
+    this.codeKeys.set(`a:${addr}`, key, true, CODE_KEY_TTL_MS)
     return key
   }
 
@@ -576,13 +616,8 @@ export class Store {
     return this.data.bids.filter((b) => b.product_id === productId)
   }
 
-  /** Keeps a small store of uploads: the oldest goes when it is full. */
-  keepUpload(name: string, upload: StoredUpload, max = 64): void {
-    this.uploads.set(name, upload)
-    while (this.uploads.size > max) {
-      const first = this.uploads.keys().next().value
-      if (first === undefined) break
-      this.uploads.delete(first)
-    }
+  /** Keeps an upload of a user: their oldest goes when they hold too many or too much. */
+  keepUpload(uid: number, name: string, upload: StoredUpload): void {
+    this.uploads.set(`u:${uid}`, name, upload)
   }
 }

@@ -4,9 +4,15 @@ import { bindInviter } from './context'
 import type { FaceOrder, Store } from './db'
 
 /** Marks the order's user verified as a person with the order's name and number, once. */
+/** Whether another account is verified with the order's identity card number. */
+export function idCardTaken(store: Store, f: FaceOrder): boolean {
+  const id = f.id_card.toUpperCase()
+  return store.data.users.some((u) => u.uid !== f.uid && u.id_card !== '' && u.id_card.toUpperCase() === id)
+}
+
 export function verifyFromFace(store: Store, f: FaceOrder): void {
   const user = store.user(f.uid)
-  if (!user || user.profile.is_auth === 1) return
+  if (!user || user.profile.is_auth === 1 || idCardTaken(store, f)) return
   user.profile.is_auth = 1
   user.profile.company_type = 1
   user.real_name = f.name

@@ -1,6 +1,8 @@
 // Envelope, refusals, input reading and the route helper shared by every area.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
 import { readYuan } from './auction'
+import { OwnedMap } from './bounded'
 import type { Store, User } from './db'
 
 export interface Envelope {
@@ -202,7 +204,13 @@ export function apiRoute(app: FastifyInstance, deps: RouteDeps, method: 'GET' | 
       }
       const key = method === 'POST' ? idempotencyKey(req) : ''
       if (!key) return run()
-      return onceFor(store).run(`${token}\n${path}\n${key}`, run)
+      // a logged-in caller's keys are theirs, whichever token sends them; without a login
+      // the whole request is the key, so that no other caller can be answered from it
+      const request = requestHash(req)
+      const user = call.maybeUser()
+      const owner = user ? `u:${user.uid}` : `a:${req.ip}`
+      const id = user ? `${owner}\n${path}\n${key}` : `${owner}\n${path}\n${request}\n${key}`
+      return onceFor(store).run(owner, id, request, run)
     },
   })
 }
@@ -214,34 +222,40 @@ export function idempotencyKey(req: FastifyRequest): string {
   return typeof v === 'string' && /^[\w-]{8,128}$/.test(v) ? v : ''
 }
 
+/** What a request asks for: its path parameters, query and body. */
+function requestHash(req: FastifyRequest): string {
+  const b = req.body
+  const body = Buffer.isBuffer(b) ? b.toString('base64') : b
+  return createHash('sha256')
+    .update(JSON.stringify([req.params ?? {}, req.query ?? {}, body ?? null]))
+    .digest('base64url')
+}
+
 const KEY_TTL_MS = 24 * 3600 * 1000
-const KEYS_KEPT = 10_000
 
 /**
  * Answers kept by idempotency key: a POST repeated with its key (a retry after a lost
  * answer, a double send) gets the first answer and changes nothing again. Refusals are
- * kept too; an unexpected failure is not, so the retry runs anew.
+ * kept too; an unexpected failure is not, so the retry runs anew. A key sent again with
+ * another request is refused, never answered from the first. Each caller holds a bounded
+ * number of keys, so a flood pushes out only the flooder's own.
  */
 export class OnceCache {
-  private readonly answers = new Map<string, { at: number; answer: Promise<Envelope> }>()
+  private readonly answers: OwnedMap<{ request: string; answer: Promise<Envelope> }>
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(limits: { perCaller: number; total: number }, now: () => number = Date.now) {
+    this.answers = new OwnedMap({ perOwner: limits.perCaller, total: limits.total, now })
+  }
 
-  run(id: string, work: () => Promise<Envelope>): Promise<Envelope> {
-    const t = this.now()
+  run(owner: string, id: string, request: string, work: () => Promise<Envelope>): Promise<Envelope> {
     const kept = this.answers.get(id)
-    if (kept && t - kept.at < KEY_TTL_MS) return kept.answer
+    if (kept) return kept.request === request ? kept.answer : Promise.resolve(envelope(STATUS.REFUSED, '请求标识已用于其他请求，请重新提交'))
     const answer = work().catch((e: unknown) => {
       if (e instanceof Refusal) return envelope(e.status, e.message)
       this.answers.delete(id)
       throw e
     })
-    this.answers.set(id, { at: t, answer })
-    // the oldest go first: a Map keeps insertion order
-    for (const old of this.answers.keys()) {
-      if (this.answers.size <= KEYS_KEPT) break
-      this.answers.delete(old)
-    }
+    this.answers.set(owner, id, { request, answer }, KEY_TTL_MS)
     return answer
   }
 }
@@ -250,7 +264,7 @@ export class OnceCache {
 const caches = new WeakMap<Store, OnceCache>()
 function onceFor(store: Store): OnceCache {
   let c = caches.get(store)
-  if (!c) caches.set(store, (c = new OnceCache()))
+  if (!c) caches.set(store, (c = new OnceCache({ perCaller: store.settings.idempotencyKeysPerCaller, total: store.settings.idempotencyKeys }, store.now)))
   return c
 }
 

@@ -31,6 +31,11 @@ export interface LiveDeps {
   maxPendingPerAddress?: number
   /** connections still waiting for their login frame, from all addresses */
   maxPending?: number
+  /** logged-in connections of one user on one lot, and of one user in all */
+  maxPerUserLot?: number
+  maxPerUser?: number
+  /** logged-in connections from one address */
+  maxPerAddress?: number
 }
 
 type Phase = 'awaiting-login' | 'ready' | 'subscribed' | 'closed'
@@ -44,9 +49,41 @@ interface Conn {
   addr: string
   lastSeen: number
   loginTimer: ReturnType<typeof setTimeout> | null
+  /** the login's token, so that its logout closes the connection */
+  token: string
+  /** order of the login, so that a user's oldest goes first */
+  loginSeq: number
 }
 
-export const CLOSE = { LOGIN_FAILED: 4001, DROPPED: 4000, RESET: 4002, TOO_MANY: 1013 } as const
+/** Frames are at most this big; a bigger one closes the connection (1009). */
+export const LIVE_FRAME_MAX = 16 * 1024
+
+interface SocketLog {
+  warn(o: object, msg: string): void
+  error(o: object, msg: string): void
+}
+
+const warned = new WeakSet<object>()
+
+/**
+ * A live socket's error. What a client causes (an oversized or malformed frame, a dropped
+ * line) is a warning, written once per connection and without a stack; ws closes the socket
+ * itself with the right code. Anything else is an error and ends the socket.
+ */
+export function liveSocketError(error: Error & { code?: string }, socket: WebSocket, request: { log: SocketLog }): void {
+  const code = error.code ?? ''
+  if (code.startsWith('WS_ERR_') || code === 'ECONNRESET' || code === 'EPIPE') {
+    if (warned.has(socket)) return
+    warned.add(socket)
+    const what = code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH' ? `live frame over ${LIVE_FRAME_MAX} bytes` : 'live socket fault'
+    request.log.warn({ code }, what)
+    return
+  }
+  request.log.error({ err: { message: error.message, code } }, 'live socket failed')
+  socket.terminate()
+}
+
+export const CLOSE = { LOGIN_FAILED: 4001, DROPPED: 4000, RESET: 4002, REPLACED: 4003, TOO_MANY: 1013 } as const
 
 export class LiveHub {
   private readonly conns = new Set<Conn>()
@@ -56,8 +93,15 @@ export class LiveHub {
   private readonly maxConnections: number
   private readonly maxPendingPerAddress: number
   private readonly maxPending: number
+  private readonly maxPerUserLot: number
+  private readonly maxPerUser: number
+  private readonly maxPerAddress: number
+  private loginSeq = 0
 
   constructor(private readonly deps: LiveDeps) {
+    this.maxPerUserLot = deps.maxPerUserLot ?? 3
+    this.maxPerUser = deps.maxPerUser ?? 10
+    this.maxPerAddress = deps.maxPerAddress ?? 64
     this.pingMs = deps.pingMs ?? 30_000
     this.loginTimeoutMs = deps.loginTimeoutMs ?? 3_000
     this.maxConnections = deps.maxConnections ?? 2000
@@ -90,18 +134,11 @@ export class LiveHub {
    * channel with connections that never log in.
    */
   accept(socket: WebSocket, addr = ''): void {
-    let pending = 0
-    let pendingHere = 0
-    for (const c of this.conns) {
-      if (c.phase !== 'awaiting-login') continue
-      pending++
-      if (c.addr === addr) pendingHere++
-    }
-    if (pendingHere >= this.maxPendingPerAddress || pending >= this.maxPending) {
+    if (!this.roomToWait(addr)) {
       socket.close(CLOSE.TOO_MANY, 'busy')
       return
     }
-    const conn: Conn = { socket, phase: 'awaiting-login', uid: 0, productId: 0, addr, lastSeen: this.deps.now(), loginTimer: null }
+    const conn: Conn = { socket, phase: 'awaiting-login', uid: 0, productId: 0, addr, lastSeen: this.deps.now(), loginTimer: null, token: '', loginSeq: 0 }
     conn.loginTimer = setTimeout(() => {
       if (conn.phase === 'awaiting-login') this.fail(conn, '登录超时', true)
     }, this.loginTimeoutMs)
@@ -110,6 +147,93 @@ export class LiveHub {
     socket.on('message', (raw, isBinary) => this.onFrame(conn, isBinary ? null : raw.toString()))
     socket.on('close', () => this.forget(conn))
     socket.on('error', () => this.forget(conn))
+  }
+
+  /**
+   * Whether a new connection of `addr` may wait for its login. An address holds only a few
+   * waiting sockets; when all waiting places are taken, the oldest silent socket of the
+   * address that holds the most goes, so that a flood of silent sockets cannot shut out others.
+   */
+  private roomToWait(addr: string): boolean {
+    const byAddr = new Map<string, Conn[]>()
+    let pending = 0
+    for (const c of this.conns) {
+      if (c.phase !== 'awaiting-login') continue
+      pending++
+      let list = byAddr.get(c.addr)
+      if (!list) byAddr.set(c.addr, (list = []))
+      list.push(c)
+    }
+    if ((byAddr.get(addr)?.length ?? 0) >= this.maxPendingPerAddress) return false
+    if (pending < this.maxPending) return true
+    let victim: Conn | undefined
+    let most = 0
+    for (const list of byAddr.values()) {
+      // conns keeps insertion order: the first of a list is its oldest
+      if (list.length > most) {
+        most = list.length
+        victim = list[0]
+      }
+    }
+    if (!victim) return false
+    this.fail(victim, '连接过多，请稍后再试', false)
+    victim.socket.close(CLOSE.TOO_MANY, 'busy')
+    this.forget(victim)
+    return true
+  }
+
+  /**
+   * Room for a login of `uid` from `addr` on a lot: an address holds a bounded number of
+   * logged-in sockets (beyond it the login is refused); a user holds a few per lot and some
+   * in all, and their oldest goes for a new one, so one account cannot fill the channel.
+   */
+  private roomToLogin(uid: number, productId: number, addr: string): boolean {
+    let here = 0
+    const mine: Conn[] = []
+    for (const c of this.conns) {
+      if (c.phase !== 'ready' && c.phase !== 'subscribed') continue
+      if (c.addr === addr) here++
+      if (c.uid === uid) mine.push(c)
+    }
+    mine.sort((a, b) => a.loginSeq - b.loginSeq)
+    const sameLot = mine.filter((c) => c.productId === productId)
+    const goes = new Set<Conn>()
+    for (let i = 0; i <= sameLot.length - this.maxPerUserLot; i++) goes.add(sameLot[i])
+    for (let i = 0, left = mine.length - goes.size; left >= this.maxPerUser && i < mine.length; i++) {
+      if (!goes.has(mine[i])) {
+        goes.add(mine[i])
+        left--
+      }
+    }
+    let freedHere = 0
+    for (const c of goes) if (c.addr === addr) freedHere++
+    if (here - freedHere >= this.maxPerAddress) return false
+    for (const c of goes) {
+      c.socket.close(CLOSE.REPLACED, 'replaced')
+      this.forget(c)
+    }
+    return true
+  }
+
+  /** Closes the connections of one login (its logout). */
+  endLogin(token: string): number {
+    return this.closeWhere((c) => token !== '' && c.token === token)
+  }
+
+  /** Closes the connections of one user (a cancelled account, a reset password). */
+  endUser(uid: number): number {
+    return this.closeWhere((c) => c.uid === uid && c.phase !== 'awaiting-login')
+  }
+
+  private closeWhere(test: (c: Conn) => boolean): number {
+    let n = 0
+    for (const c of [...this.conns]) {
+      if (!test(c)) continue
+      c.socket.close(CLOSE.LOGIN_FAILED, 'logged out')
+      this.forget(c)
+      n++
+    }
+    return n
   }
 
   private forget(conn: Conn): void {
@@ -176,7 +300,7 @@ export class LiveHub {
     }
     const uid = token ? this.deps.resolveToken(token) : null
     if (uid === null) return this.fail(conn, '请先登录', true)
-    if (this.loggedIn() >= this.maxConnections) {
+    if (!this.roomToLogin(uid, productId, conn.addr) || this.loggedIn() >= this.maxConnections) {
       this.send(conn, { type: 'auction_bid_fail', data: { msg: '连接过多，请稍后再试' } })
       conn.socket.close(CLOSE.TOO_MANY, 'busy')
       this.forget(conn)
@@ -184,6 +308,8 @@ export class LiveHub {
     }
     if (conn.loginTimer) clearTimeout(conn.loginTimer)
     conn.loginTimer = null
+    conn.token = token
+    conn.loginSeq = ++this.loginSeq
     conn.uid = uid
     conn.productId = productId
     conn.phase = 'ready'

@@ -1,28 +1,7 @@
-import { EventEmitter } from 'node:events'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import { CLOSE, LiveHub } from './live'
-
-/** Just enough of a socket for the hub: it records frames and its close code. */
-class FakeSocket extends EventEmitter {
-  readonly OPEN = 1
-  readyState = 1
-  frames: Record<string, unknown>[] = []
-  code: number | null = null
-  send(text: string) {
-    this.frames.push(JSON.parse(text) as Record<string, unknown>)
-  }
-  close(code: number) {
-    this.code = code
-    this.readyState = 3
-  }
-  terminate() {
-    this.close(1006)
-  }
-  frame(v: unknown) {
-    this.emit('message', Buffer.from(JSON.stringify(v)), false)
-  }
-}
+import { FakeSocket } from './testServer'
 
 const hubs: LiveHub[] = []
 afterEach(() => {
@@ -31,7 +10,7 @@ afterEach(() => {
 })
 
 function hub(o: Partial<ConstructorParameters<typeof LiveHub>[0]> = {}) {
-  const h = new LiveHub({ now: () => Date.now(), resolveToken: (t) => (t.startsWith('T') ? 1 : null), productExists: () => true, ...o })
+  const h = new LiveHub({ now: () => Date.now(), resolveToken: (t) => (/^T\d+/.test(t) ? Number(/^T(\d+)/.exec(t)?.[1]) : null), productExists: () => true, ...o })
   hubs.push(h)
   return h
 }
@@ -42,7 +21,7 @@ function connect(h: LiveHub, addr: string) {
   return s
 }
 
-const login = (s: FakeSocket) => s.frame({ type: 'login', token: 'T1', channel: 2, product_id: 7 })
+const login = (s: FakeSocket, token = 'T1', product_id = 7) => s.frame({ type: 'login', token, channel: 2, product_id })
 
 describe('the live channel cannot be filled by one client', () => {
   it('closes sockets that have not logged in beyond a few per address, at once', () => {
@@ -80,5 +59,59 @@ describe('the live channel cannot be filled by one client', () => {
     expect(late.code).toBe(CLOSE.LOGIN_FAILED)
     expect(late.frames.at(-1)).toMatchObject({ data: { msg: '登录超时' } })
     expect(prompt.code).toBeNull()
+  })
+})
+
+describe('one account or one address cannot fill the live channel', () => {
+  it("keeps a few sockets of a user per lot and some in all, and the user's oldest goes first", () => {
+    const h = hub({ maxPerUserLot: 2, maxPerUser: 3 })
+    const [a, b, c] = [connect(h, 'x'), connect(h, 'x'), connect(h, 'x')]
+    for (const s of [a, b, c]) login(s)
+    expect([a.code, b.code, c.code]).toEqual([CLOSE.REPLACED, null, null])
+    const d = connect(h, 'x')
+    login(d, 'T1', 8)
+    const e = connect(h, 'x')
+    login(e, 'T1', 9)
+    expect([b.code, c.code, d.code, e.code]).toEqual([CLOSE.REPLACED, null, null, null])
+    const other = connect(h, 'x')
+    login(other, 'T2')
+    expect(other.code).toBeNull()
+    expect(other.frames.at(-1)).toMatchObject({ type: 'ready' })
+  })
+
+  it('two thousand logins with one token leave room for everyone else', () => {
+    const h = hub()
+    const flood = Array.from({ length: 2000 }, () => {
+      const s = connect(h, '10.0.0.9')
+      login(s)
+      return s
+    })
+    expect(flood.filter((s) => s.code === null)).toHaveLength(3)
+    expect(flood.slice(-3).map((s) => s.code)).toEqual([null, null, null])
+    const someone = connect(h, '10.0.0.10')
+    login(someone, 'T2')
+    expect(someone.frames.at(-1)).toMatchObject({ type: 'ready' })
+  })
+
+  it('caps the logged-in sockets of one address; other addresses still get in', () => {
+    const h = hub({ maxPerAddress: 2 })
+    const [a, b, c] = [connect(h, 'office'), connect(h, 'office'), connect(h, 'office')]
+    login(a, 'T1')
+    login(b, 'T2')
+    login(c, 'T3')
+    expect([a.code, b.code, c.code]).toEqual([null, null, CLOSE.TOO_MANY])
+    expect(c.frames.at(-1)).toMatchObject({ type: 'auction_bid_fail', data: { msg: '连接过多，请稍后再试' } })
+    const home = connect(h, 'home')
+    login(home, 'T3')
+    expect(home.code).toBeNull()
+  })
+
+  it('a new connection pushes out the oldest silent socket of the busiest address instead of being refused', () => {
+    const h = hub({ maxPending: 4, maxPendingPerAddress: 2 })
+    const [a1, a2, b1, c1] = [connect(h, 'A'), connect(h, 'A'), connect(h, 'B'), connect(h, 'C')]
+    const d = connect(h, 'D')
+    expect([a1.code, a2.code, b1.code, c1.code, d.code]).toEqual([CLOSE.TOO_MANY, null, null, null, null])
+    login(d, 'T4')
+    expect(d.frames.at(-1)).toMatchObject({ type: 'ready' })
   })
 })

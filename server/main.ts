@@ -1,6 +1,7 @@
 // Starts the stand-in from the environment: node --import tsx server/main.ts
 import { startServer } from './app'
 import type { Mode } from './context'
+import { settingsFromEnv } from './limits'
 
 function robotRange(text: string | undefined): [number, number] | undefined {
   if (!text) return undefined
@@ -31,6 +32,7 @@ async function main() {
     uploadKeyFile: env.UPLOAD_PRIVATE_KEY_FILE,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     frameSources: (env.FRAME_SOURCES ?? '').split(/\s+/).filter(Boolean),
+    settings: settingsFromEnv(env),
   })
   console.log(`Gavelnest stand-in (${mode}${robot ? ', bid robot on' : ''}) at ${server.url}`)
   const stop = () => {

@@ -1,7 +1,7 @@
 // A tiny vector rasteriser: shapes are signed distance functions, so every edge is
 // anti-aliased by its pixel coverage without supersampling.
 import { PNG } from 'pngjs'
-import { encodeIndexedPng, quantize } from './indexed.ts'
+import { encodeIndexedPng, quantize } from './indexed'
 
 export type RGBA = readonly [number, number, number, number]
 export type Box = readonly [number, number, number, number]

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { Ctx } from '../context'
+import { sanitizeHtml } from '../sanitize'
 import type { Ticket } from '../db'
 import { formatDateTime } from '../time'
 import { escapeHtml, field, messagePage, sendPage, yuan, type PageFrame } from './layout'
@@ -36,7 +37,8 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx, frame: PageFrame):
     if (reg.register_status === 1) return messagePage(reply, frame, BRAND, '协议已签署', '您已完成报名，请返回App参与竞价', 200, COLOR)
     // opening the lot's agreement in the app signs it; the app then leads to the deposit
     reg.sign_status = 1
-    const agreement = s.data.site.agreements['10']?.content ?? ''
+    // the agreement is the site's HTML: cleaned like any server HTML before it is shown
+    const agreement = sanitizeHtml(s.data.site.agreements['10']?.content ?? '')
     return sendPage(reply, frame, {
       title: '竞买协议',
       brand: BRAND,

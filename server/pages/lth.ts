@@ -1,8 +1,8 @@
 // The partner platform Lotharbor, as the stand-in shows it: login, lot list, lot page with bidding.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { auctionState, minimumBid } from '../auction'
-import { passwordMatches, type Product, type User } from '../db'
-import type { Ctx } from '../context'
+import { randomToken, type Product, type User } from '../db'
+import { passwordLogin, type Ctx } from '../context'
 import { PHONE_RE, Refusal } from '../http'
 import { formatDateTime } from '../time'
 import { escapeHtml, field, messagePage, sendPage, yuan, type PageFrame } from './layout'
@@ -20,8 +20,9 @@ function q(req: FastifyRequest, name: string): string {
 export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): void {
   const store = () => ctx.store()
   const time = (ms: number | null) => (ms === null ? '—' : formatDateTime(ms, ctx.zone))
-  const lotUrl = (p: Product, uid: number, ticket?: string) => {
-    const t = ticket ?? store().issueTicket({ uid, product_id: p.id, purpose: 'lth' })
+  // a ticket made from another carries its login, so that the login's end ends both
+  const lotUrl = (p: Product, uid: number, ticket: string | undefined, login: string | undefined) => {
+    const t = ticket ?? store().issueTicket({ uid, product_id: p.id, purpose: 'lth', login })
     const reg = store().ensureRegistration(uid, p.id)
     return `/outside/lth/lot?product_tag=${encodeURIComponent(p.product_tag)}&esign_id=${reg.esign_id}&ticket=${t}`
   }
@@ -48,28 +49,27 @@ export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): v
     const type = field(req.body, 'type')
     const tag = field(req.body, 'product_tag')
     const s = store()
-    const now = ctx.now()
-    const f = s.loginFailures.get(phone)
-    if (f && now - f.since < 15 * 60_000 && f.count >= 5) return loginForm(reply, type, tag, '密码错误次数过多，请15分钟后再试')
-    const user = PHONE_RE.test(phone) ? s.userByPhone(phone) : undefined
-    if (!user || !passwordMatches(user.passwordHash, password)) {
-      const rec = f && now - f.since < 15 * 60_000 ? f : { count: 0, since: now }
-      rec.count++
-      s.loginFailures.set(phone, rec)
-      return loginForm(reply, type, tag, '账号或密码错误')
+    let user: User
+    try {
+      // a malformed account gets the words of a wrong password, after the same work
+      user = passwordLogin(s, PHONE_RE.test(phone) ? phone : '', password, req.ip)
+    } catch (e) {
+      if (e instanceof Refusal) return loginForm(reply, type, tag, e.message)
+      throw e
     }
-    s.loginFailures.delete(phone)
+    // the partner page's own session: an app logout does not end it
+    const session = `lth:${randomToken(12)}`
     const p = tag ? s.data.products.find((x) => x.product_tag === tag) : undefined
-    const ticket = s.issueTicket({ uid: user.uid, product_id: p?.id ?? 0, purpose: 'lth' })
-    return reply.redirect(p ? lotUrl(p, user.uid, ticket) : `/outside/lth/center?ticket=${ticket}`, 303)
+    const ticket = s.issueTicket({ uid: user.uid, product_id: p?.id ?? 0, purpose: 'lth', login: session })
+    return reply.redirect(p ? lotUrl(p, user.uid, ticket, session) : `/outside/lth/center?ticket=${ticket}`, 303)
   })
 
   // a ticket opens the one lot it was issued for (0: the lot list), nothing else
-  const withTicket = (req: FastifyRequest, productId: number): { user: User; ticket: string } | null => {
+  const withTicket = (req: FastifyRequest, productId: number): { user: User; ticket: string; login: string | undefined } | null => {
     const ticket = q(req, 'ticket') || field(req.body, 'ticket')
     const t = store().ticket(ticket, 'lth')
     const user = t && t.product_id === productId ? store().user(t.uid) : undefined
-    return t && user ? { user, ticket } : null
+    return t && user ? { user, ticket, login: t.login } : null
   }
   const lotOf = (tag: string) => (tag ? store().data.products.find((x) => x.product_tag === tag) : undefined)
 
@@ -81,7 +81,7 @@ export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): v
       .data.products.filter((p) => p.status === 0 && auctionState(p, now) !== 'over')
       .map(
         (p) =>
-          `<a class="card" style="display:block;color:inherit;text-decoration:none" href="${escapeHtml(lotUrl(p, who.user.uid))}">
+          `<a class="card" style="display:block;color:inherit;text-decoration:none" href="${escapeHtml(lotUrl(p, who.user.uid, undefined, who.login))}">
 <h2>${escapeHtml(p.product_name)}</h2><div class="row"><span>${STATE_TEXT[auctionState(p, now)]}</span><span>当前价 ${escapeHtml(yuan(p.current_price || p.start_price))}</span></div></a>`,
       )
       .join('')
@@ -115,7 +115,7 @@ export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): v
     if (state === 'over') {
       action = `<p>竞价已结束。${p.winner_uid === who.user.uid ? '<strong class="ok">恭喜您竞得此拍品</strong>' : ''}</p>`
     } else if (reg.sign_status !== 1) {
-      const t = s.issueTicket({ uid: who.user.uid, product_id: p.id, purpose: 'esign-register' })
+      const t = s.issueTicket({ uid: who.user.uid, product_id: p.id, purpose: 'esign-register', login: who.login })
       action = `<p>参加竞价前，请先签署竞买协议并缴纳保证金。</p><a class="btn" href="/outside/esign/register?ticket=${t}">签署竞买协议</a>`
     } else if (reg.register_status !== 1) {
       action = '<div class="notice">竞买协议已签署。请返回App，在报名页面支付保证金完成报名。</div>'
@@ -141,7 +141,7 @@ export function registerLth(app: FastifyInstance, ctx: Ctx, frame: PageFrame): v
 <div class="row"><span>出价次数</span><span>${escapeHtml(p.bid_count)}次</span></div></div>
 <div class="card">${action}</div>
 <div class="card"><h2>竞价记录</h2>${bids ? `<table>${bids}</table>` : '<p class="muted">暂无出价</p>'}
-<a class="btn btn-ghost" href="${escapeHtml(lotUrl(p, who.user.uid, who.ticket))}">刷新</a></div>`,
+<a class="btn btn-ghost" href="${escapeHtml(lotUrl(p, who.user.uid, who.ticket, who.login))}">刷新</a></div>`,
     })
   }
 

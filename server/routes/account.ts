@@ -1,11 +1,9 @@
 // Account services: logins, codes, profile, cancellation, company application, distribution.
-import { PROFILE_DEFAULTS, hashPassword, passwordMatches, randomToken, type User } from '../db'
-import { bindInviter, consumeSms, newInviteCode, sendSms, views, type Ctx } from '../context'
+import { PROFILE_DEFAULTS, hashPassword, type User } from '../db'
+import { bindInviter, consumeSms, newInviteCode, passwordLogin, sendSms, views, type Ctx } from '../context'
 import { CREDIT_CODE_RE, EMAIL_RE, ID_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { periodStart } from './distribution'
 
-const CODE_KEY_TTL_MS = 10 * 60_000
-const LOGIN_LOCK = { tries: 5, windowMs: 15 * 60_000 }
 
 /** What a stored application hands back: the agent's identity card number is typed anew on each submit. */
 const STORED_FIELDS = [
@@ -111,40 +109,19 @@ export function registerAccount(api: Api, ctx: Ctx): void {
   api.post('account/login/password', (c) => {
     const phone = phoneOf(c, 'account')
     const password = c.input.str('password', { label: '密码', max: 64 })
-    const now = ctx.now()
-    const f = c.store.loginFailures.get(phone)
-    if (f && now - f.since < LOGIN_LOCK.windowMs && f.count >= LOGIN_LOCK.tries) {
-      throw new Refusal('密码错误次数过多，请15分钟后再试')
-    }
-    const user = c.store.userByPhone(phone)
-    if (!user || !passwordMatches(user.passwordHash, password)) {
-      const rec = f && now - f.since < LOGIN_LOCK.windowMs ? f : { count: 0, since: now }
-      rec.count++
-      if (c.store.loginFailures.size > 10_000) {
-        for (const [k, v] of c.store.loginFailures) if (now - v.since >= LOGIN_LOCK.windowMs) c.store.loginFailures.delete(k)
-      }
-      c.store.loginFailures.set(phone, rec)
-      throw new Refusal('账号或密码错误')
-    }
-    c.store.loginFailures.delete(phone)
-    return loginAnswer(c, user)
+    return loginAnswer(c, passwordLogin(c.store, phone, password, c.req.ip))
   })
 
   api.post('account/logout', (c) => {
     c.user()
+    // the login ends whole: its token, the page tickets it opened and its live sockets
     c.store.revokeToken(c.token)
+    ctx.live.endLogin(c.token)
     return answer({}, '退出成功')
   })
 
-  const codeKey = (c: Call) => {
-    const now = ctx.now()
-    for (const [k, exp] of c.store.codeKeys) if (exp <= now) c.store.codeKeys.delete(k)
-    if (c.store.codeKeys.size > 5000) c.store.codeKeys.clear()
-    const key = randomToken(16)
-    c.store.codeKeys.set(key, now + CODE_KEY_TTL_MS)
-    return { key }
-  }
-  api.get('account/code_key', codeKey)
+  // kept by the asking address, so a flood of keys pushes out only the flooder's own
+  api.get('account/code_key', (c) => ({ key: c.store.issueCodeKey(c.req.ip) }))
 
   api.post('account/sms_code', (c) => {
     const phone = phoneOf(c, 'phone')
@@ -153,11 +130,8 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     if (verification === '' || !ctx.captcha.verify(verification)) throw new Refusal('请先完成安全验证')
     const key = c.input.optStr('key', { max: 64 })
     // a screen whose key request failed sends none; a key that is sent must be ours
-    if (key !== '') {
-      const exp = c.store.codeKeys.get(key)
-      if (exp === undefined || exp <= ctx.now()) throw new Refusal('页面已过期，请刷新后重试')
-    }
-    sendSms(c.store, phone, type)
+    if (key !== '' && !c.store.codeKeys.has(key)) throw new Refusal('页面已过期，请刷新后重试')
+    sendSms(c.store, phone, type, c.req.ip)
     return answer({}, '验证码已发送，请注意查收')
   })
 
@@ -174,6 +148,7 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     if (!user) throw new Refusal('验证码错误')
     user.passwordHash = hash
     c.store.revokeUser(user.uid)
+    ctx.live.endUser(user.uid)
     return answer({}, '密码修改成功，请重新登录')
   })
 
@@ -183,6 +158,7 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     if (open) throw new Refusal('您有未完成的竞拍订单，暂不能注销')
     c.store.data.users = c.store.data.users.filter((u) => u.uid !== user.uid)
     c.store.revokeUser(user.uid)
+    ctx.live.endUser(user.uid)
     return answer({}, '注销成功')
   })
 
@@ -191,15 +167,16 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     const fields = companyFields(c)
     const code = c.input.str('captcha', { label: '验证码', max: 6 })
     if (!/^[A-Za-z0-9_]+$/.test(code)) throw new Refusal('请输入正确的验证码')
-    const other = c.store.userByPhone(fields.legal_phone)
-    if (other && other.uid !== user.uid) throw new Refusal('该手机号已被其他账号使用')
     const apps = c.store.data.applications
     let app = apps.find((a) => a.uid === user.uid)
     const id = c.input.optNum('id', 0)
     if (id && (!app || app.id !== id)) throw new Refusal('申请记录不存在')
     if (app?.status === 0) throw new Refusal('资料审核中，请勿重复提交')
     if (app?.status === 2) throw new Refusal('企业已认证，无需重复提交')
+    // the code first: only whoever holds the phone learns whether another account uses it
     consumeSms(c.store, fields.legal_phone, code)
+    const other = c.store.userByPhone(fields.legal_phone)
+    if (other && other.uid !== user.uid) throw new Refusal('该手机号已被其他账号使用')
     const invite = c.input.optStr('division_invite', { max: 9 })
     if (invite !== '' && user.profile.spread_uid === 0) bindInviter(c.store, user, invite)
     if (!app) {

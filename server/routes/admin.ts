@@ -101,7 +101,7 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, hooks: AdminHooks)
     })
 
     admin.get('/__admin/face', async () => {
-      const orders = [...ctx.store().faceOrders.values()].map((f) => ({ orderNo: f.orderNo, faceId: f.faceId, uid: f.uid, result: f.result }))
+      const orders = ctx.store().faceOrders.values().map((f) => ({ orderNo: f.orderNo, faceId: f.faceId, uid: f.uid, result: f.result }))
       return envelope(200, 'ok', orders)
     })
 

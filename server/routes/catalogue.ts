@@ -1,12 +1,12 @@
 // The catalogue's auction paths: lots, bids, registration, orders, reservations, articles, cards.
 import { auctionState, covers, fromFen, toFen } from '../auction'
 import type { AuctionOrder, Product, Reservation } from '../db'
-import { bindInviter, consumeSms, views, type Ctx } from '../context'
+import { bindInviter, consumeSms, findInviter, views, type Ctx } from '../context'
 import { BANK_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { formatDate, parseLocal } from '../time'
 import { ensureRoom } from '../limits'
 import { randomBytes } from 'node:crypto'
-import { verifyFromFace } from '../faceCheck'
+import { idCardTaken, verifyFromFace } from '../faceCheck'
 
 const PAGE = 10
 
@@ -28,6 +28,18 @@ function ownOrder(c: Call, id: number): AuctionOrder {
   const o = c.store.data.orders.find((x) => x.id === id && x.uid === user.uid)
   if (!o) throw new Refusal('订单不存在')
   return o
+}
+
+/**
+ * Keeps only the user's latest cancelled reservations: a cancelled one frees its place under
+ * the cap, so without this, cancelling and booking again would grow the rows for ever.
+ */
+function pruneCancelled(c: Call, uid: number, kept: number): void {
+  const rows = c.store.data.reservations
+  const cancelled = rows.filter((r) => r.uid === uid && r.status === -1).sort((a, b) => b.id - a.id)
+  if (cancelled.length <= kept) return
+  const gone = new Set(cancelled.slice(kept))
+  c.store.data.reservations = rows.filter((r) => !gone.has(r))
 }
 
 export function registerCatalogue(api: Api, ctx: Ctx): void {
@@ -152,6 +164,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     if (!r) throw new Refusal('预约不存在')
     if (r.status === -1) throw new Refusal('该预约已取消')
     r.status = -1
+    pruneCancelled(c, user.uid, ctx.settings.cancelledReservationsKept)
     return answer({}, '取消成功')
   })
 
@@ -266,7 +279,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     const productId = c.input.id('product_id', '产品')
     const o = c.store.data.orders.find((x) => x.uid === user.uid && x.product_id === productId && x.status === 2)
     if (!o) throw new Refusal('暂无待签署的成交确认书')
-    const t = c.store.issueTicket({ uid: user.uid, product_id: productId, purpose: 'esign-contract' })
+    const t = c.store.issueTicket({ uid: user.uid, product_id: productId, purpose: 'esign-contract', login: c.token })
     return { url: `${c.origin}/outside/esign/contract?ticket=${t}` }
   })
 
@@ -330,7 +343,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     if (!user) return { url: `${c.origin}/outside/lth/login?type=${encodeURIComponent(type)}&product_tag=${encodeURIComponent(tag)}` }
     const p = tag ? c.store.data.products.find((x) => x.product_tag === tag) : undefined
     if (tag && !p) throw new Refusal('拍品不存在')
-    const ticket = c.store.issueTicket({ uid: user.uid, product_id: p?.id ?? 0, purpose: 'lth' })
+    const ticket = c.store.issueTicket({ uid: user.uid, product_id: p?.id ?? 0, purpose: 'lth', login: c.token })
     if (!p) return { url: `${c.origin}/outside/lth/center?type=${encodeURIComponent(type)}&ticket=${ticket}` }
     // the entry carries the lot's e-sign record, so the app knows an e-sign step may follow
     const reg = c.store.ensureRegistration(user.uid, p.id)
@@ -345,9 +358,9 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     if (!/^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/.test(idCard)) throw new Refusal('请填写正确身份证号格式')
     if (user.profile.is_auth === 1 && user.profile.company_type === 1) throw new Refusal('您已完成实名认证')
     const invite = c.input.optStr('division_invite', { max: 9 })
-    if (invite !== '' && !c.store.data.users.some((u) => u.profile.division_invite === invite)) throw new Refusal('邀请码不存在')
-    const taken = c.store.data.users.find((u) => u.uid !== user.uid && u.id_card.toUpperCase() === idCard.toUpperCase())
-    if (taken) throw new Refusal('该身份证号已被其他账号认证')
+    if (invite !== '') findInviter(c.store, user.uid, invite)
+    // whether another account holds this number is told only after the face check, that is to
+    // its owner (faceCheck.ts): before it anyone could test numbers
     const rnd = (n: number) => randomBytes(n).toString('hex')
     const order = {
       orderNo: 'FO' + ctx.now().toString(36).toUpperCase() + rnd(4).toUpperCase(),
@@ -361,8 +374,8 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
       result: 'pending' as const,
       created: ctx.now(),
     }
-    for (const [k, f] of c.store.faceOrders) if (ctx.now() - f.created > 3_600_000 || c.store.faceOrders.size > 5000) c.store.faceOrders.delete(k)
-    c.store.faceOrders.set(order.orderNo, order)
+    // kept per user, so that one user's orders never push out another's
+    c.store.keepFaceOrder(order)
     const host = c.origin.replace(/^https?:\/\//, '')
     return {
       optimalDomain: `${host}/outside/face`,
@@ -384,6 +397,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     if (!f || f.uid !== user.uid || f.faceId !== faceId) throw new Refusal('核验订单不存在')
     if (f.result === 'pending') throw new Refusal('人脸核验中，请稍候')
     if (f.result === 'fail') throw new Refusal('人脸核验未通过', 66660023)
+    if (idCardTaken(c.store, f)) throw new Refusal('该身份证号已被其他账号认证')
     verifyFromFace(c.store, f)
     return answer({}, '认证成功')
   })

@@ -4,7 +4,7 @@ import { covers, fromFen, toFen } from '../auction'
 import { randomToken } from '../db'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
-import { formatDateTime, parseLocal } from '../time'
+import { formatDate, formatDateTime, parseLocal } from '../time'
 import { pictureType } from '../upload'
 import { readUpload } from './upload'
 
@@ -47,10 +47,30 @@ function memberPrice(c: Call): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** Whether the demo top-up is offered: by its setting, else in dev and test starts only. */
+export function rechargeOpen(ctx: Ctx): boolean {
+  return ctx.settings.demoRecharge ?? ctx.mode !== 'production'
+}
+
+/** Yuan the user has topped up on the server's today. */
+function rechargedToday(c: Call, ctx: Ctx, uid: number): number {
+  const today = formatDate(ctx.now(), ctx.zone)
+  let fen = 0
+  for (const b of c.store.data.bills ?? []) {
+    if (b.uid === uid && b.type === 2 && b.pm === 1 && formatDate(b.add_time, ctx.zone) === today) fen += toFen(b.number)
+  }
+  return fromFen(fen)
+}
+
 export function registerMember(api: Api, ctx: Ctx): void {
   api.post('member/recharge', (c) => {
     const user = c.user()
+    // the top-up is the demo's stand-in for a payment service: money from nothing, so a
+    // production start offers it only when switched on, and never without a daily bound
+    if (!rechargeOpen(ctx)) throw new Refusal('充值功能暂未开放')
     const price = amountOf(c, 'price', '充值金额', RECHARGE_MAX)
+    const max = ctx.settings.rechargeDailyMax
+    if (toFen(rechargedToday(c, ctx, user.uid)) + toFen(price) > toFen(max)) throw new Refusal(`单日充值金额不能超过${max}元`)
     const p = user.profile
     p.lth_now_money = fromFen(toFen(p.lth_now_money) + toFen(price))
     p.recharge = fromFen(toFen(p.recharge) + toFen(price))
@@ -131,13 +151,13 @@ export function registerMember(api: Api, ctx: Ctx): void {
   })
 
   api.post('account/avatar', async (c) => {
-    c.user()
+    const user = c.user()
     const up = await readUpload(c.req)
     if (!up.file || up.file.length === 0) throw new Refusal('请选择要上传的图片')
     const kind = pictureType(up.file)
     if (!kind) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片')
     const name = `${randomToken(12)}.${kind.ext}`
-    c.store.keepUpload(name, { mime: kind.mime, bytes: up.file })
+    c.store.keepUpload(user.uid, name, { mime: kind.mime, bytes: up.file })
     return answer({ url: views(ctx, c).abs(`/uploads/${name}`) }, '上传成功')
   })
 

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Goods, Json } from '../db'
 import { views, type Ctx } from '../context'
 import { Refusal, type Api, type Call } from '../http'
+import { rechargeOpen } from './member'
 
 const LAYOUT_FIELDS = ['is_bg_color', 'color_picker', 'is_bg_pic', 'bg_pic', 'bg_tab_val', 'is_show', 'title', 'value'] as const
 
@@ -102,6 +103,9 @@ export function registerSite(api: Api, ctx: Ctx, publicDir: string): void {
   api.get('site/wallet', (c) => {
     const v = views(ctx, c)
     const hostProduct = c.store.data.goods.slice(0, 4).map((g) => goodsRow(c, ctx, g))
-    return { ...(v.json(c.store.data.site.wallet) as Record<string, Json>), hostProduct }
+    const wallet: Record<string, unknown> = { ...(v.json(c.store.data.site.wallet) as Record<string, Json>), hostProduct }
+    // a start without the top-up does not offer it
+    if (!rechargeOpen(ctx)) wallet.recharge_switch = 0
+    return wallet
   })
 }

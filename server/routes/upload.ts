@@ -62,7 +62,7 @@ export function registerUpload(api: Api, ctx: Ctx): void {
   const ocr = ocrCredentials()
 
   api.post('ctz/upload/image', async (c) => {
-    c.user()
+    const user = c.user()
     const up = await readUpload(c.req)
     const check = checkUploadToken(
       ctx.uploadKey,
@@ -75,7 +75,7 @@ export function registerUpload(api: Api, ctx: Ctx): void {
     const kind = pictureType(up.file)
     if (!kind) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片')
     const name = `${randomToken(12)}.${kind.ext}`
-    c.store.keepUpload(name, { mime: kind.mime, bytes: up.file })
+    c.store.keepUpload(user.uid, name, { mime: kind.mime, bytes: up.file })
     const license_url = views(ctx, c).abs(`/uploads/${name}`)
     const shown = LICENCES[licenceOf(up.file) ?? -1]
     // a picture it cannot read is kept, and the company types the data itself

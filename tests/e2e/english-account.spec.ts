@@ -162,27 +162,13 @@ const MORE: Case[] = [
   },
 ]
 
-/**
- * The shell's title bar and tab bar and the core's shared pieces (the see-through title bar's back
- * button, the popup's close button) are not these areas' texts: the core's own walk checks them,
- * so here they count as marked.
- */
-const NOT_OURS = ['.titlebar', '.tabbar', '.nbt__back', '.pp__close']
-
-async function ourChinese(page: Page): Promise<string[]> {
-  await page.evaluate((selectors) => {
-    for (const el of Array.from(document.querySelectorAll(selectors.join(',')))) el.setAttribute('translate', 'no')
-  }, NOT_OURS)
-  return chineseOnScreen(page)
-}
-
 async function walk(page: Page, c: Case) {
   const screen = page.locator(`section[data-route="${c.route}"]`)
   await expect(c.shows(screen)).toBeVisible()
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   if (c.then) await c.then(page, screen)
-  expect(await ourChinese(page), c.what).toEqual([])
+  expect(await chineseOnScreen(page), c.what).toEqual([])
 }
 
 test.describe('the account, member and mall screens in English', () => {
