@@ -57,8 +57,13 @@ test.describe('teams', () => {
     await expect(page.locator('[data-test=team-tip]')).toHaveText('恭喜您，组队已成功')
     const claim = page.getByRole('button', { name: '领取红包' })
     await claim.dblclick()
-    await expect(page.getByRole('dialog', { name: '免单领取成功' })).toContainText('已存入余额')
-    await page.getByRole('button', { name: '我知道了' }).click()
+    const result = page.getByRole('dialog', { name: '免单领取成功' })
+    await expect(result).toContainText('已存入余额')
+    // the overlay takes no tap in its opening moment (the rest of a double tap): close it once it does
+    await expect(async () => {
+      await page.getByRole('button', { name: '我知道了' }).click({ timeout: 1000 })
+      await expect(result).toBeHidden({ timeout: 500 })
+    }).toPass()
     await claim.click()
     await expect(toast(page, '红包已领取')).toBeVisible()
     expect(await balanceOf(server, LEADER.token)).toBe(before + 1000)

@@ -55,6 +55,8 @@ export interface DrawOp {
 export interface RecordedSurface {
   width: number
   height: number
+  /** device pixels of the exported picture for each of the surface's */
+  scale: number
   ops: DrawOp[]
   /** the PNG's address once exported */
   png: string | null
@@ -399,8 +401,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       async decodeQr(image) {
         return rec.qr.get(image.path) ?? null
       },
-      async createSurface(width, height) {
-        return recordingSurface(rec, width, height)
+      async createSurface(width, height, scale = 1) {
+        return recordingSurface(rec, width, height, scale)
       },
     },
     clipboard: {
@@ -488,8 +490,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
 }
 
 /** A surface that records what is drawn on it (the pictures are their addresses). */
-function recordingSurface(rec: MemoryRecorder, width: number, height: number): DrawingSurface {
-  const r: RecordedSurface = { width, height, ops: [], png: null }
+function recordingSurface(rec: MemoryRecorder, width: number, height: number, scale: number): DrawingSurface {
+  const r: RecordedSurface = { width, height, scale, ops: [], png: null }
   rec.surfaces.push(r)
   const g: Draw2D = {
     fillStyle: '#000',
@@ -506,6 +508,7 @@ function recordingSurface(rec: MemoryRecorder, width: number, height: number): D
   return {
     width,
     height,
+    scale,
     context: g,
     async loadPicture(path) {
       if (rec.failPicture.has(path)) throw new Error('unreadable picture')

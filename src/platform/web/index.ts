@@ -18,6 +18,7 @@ function systemInfo(): SystemInfo {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     platform: platformName(ua),
+    pixelRatio: window.devicePixelRatio || 1,
   }
 }
 
