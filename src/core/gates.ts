@@ -133,6 +133,30 @@ export function passStoredAuth(ctx: Ctx): boolean {
   return false
 }
 
+/**
+ * The stored "is_auth" flag, brought up to date when it says "not verified" and the user is
+ * logged in: only the profile knows of a verification since the flag was written, and any
+ * screen may be the first one opened.
+ */
+export async function storedAuthVerified(ctx: Pick<AppContext, 'storage' | 'store' | 'account'>): Promise<boolean> {
+  if (!storedUnverified(ctx)) return true
+  if (!ctx.store.isLogin) return false
+  try {
+    // the profile's answer rewrites the flag
+    await ctx.account.getUserInfo()
+  } catch {
+    return false
+  }
+  return !storedUnverified(ctx)
+}
+
+/** As `passStoredAuth`, with the flag brought up to date first. */
+export async function passStoredAuthNow(ctx: Ctx): Promise<boolean> {
+  if (await storedAuthVerified(ctx)) return true
+  detach(ctx.gates.authPrompt())
+  return false
+}
+
 /** Not logged in → straight to the login screen. */
 export function passLogin(ctx: Ctx): boolean {
   if (ctx.store.isLogin) return true
