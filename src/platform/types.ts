@@ -345,6 +345,11 @@ export interface WebViewHandle {
   show(): void
   hide(): void
   close(): void
+  /**
+   * The page has reported its result: the way back now leaves the page (its own earlier
+   * pages, such as a signing link used up, are not stepped back into).
+   */
+  done(): void
 }
 
 /** An embedded web page over the whole window (below the title bar). */

@@ -69,6 +69,8 @@ export interface MemoryWebView {
   progressColor?: string
   visible: boolean
   closed: boolean
+  /** the app said the page has reported its result */
+  done: boolean
   /** the page loaded (at `url`, or where it moved to; null: not readable) */
   load(url?: string | null): void
   /** the page posts a message */
@@ -458,6 +460,7 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
           progressColor: o.progressColor,
           visible: true,
           closed: false,
+          done: false,
           load(url) {
             if (!v.closed) events.onLoad?.(url === undefined ? v.url : url)
           },
@@ -470,6 +473,7 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
           show: () => void (v.closed || (v.visible = true)),
           hide: () => void (v.visible = false),
           close: () => void ((v.closed = true), (v.visible = false)),
+          done: () => void (v.done = true),
         }
       },
     },

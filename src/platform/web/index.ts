@@ -1,7 +1,7 @@
 import type { H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
 import { toHttpResponse } from './answer'
 import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
-import { createWebHistory } from './history'
+import { createWebHistory, type FrameEntries } from './history'
 import { readKept } from './kept'
 import { platformName } from './platformName'
 import { createWebUi } from './ui'
@@ -31,27 +31,28 @@ function lazyMedia(): Media {
     imageInfo: async (p) => (await load()).imageInfo(p),
     saveToAlbum: async (p) => (await load()).saveToAlbum(p),
     decodeQr: async (i) => (await load()).decodeQr(i),
-    createSurface: async (w, h) => (await load()).createSurface(w, h),
+    createSurface: async (w, h, s) => (await load()).createSurface(w, h, s),
   }
 }
 
 // the embedded web page loads with the first screen that opens one
 const loadWebView = () => import('./webview')
 
-function lazyWebView(): WebView {
+function lazyWebView(frames: FrameEntries): WebView {
   return {
     open(opts, events) {
       let handle: WebViewHandle | null = null
       let wish: 'show' | 'hide' | 'close' = 'show'
       void loadWebView().then((m) => {
         if (wish === 'close') return
-        handle = m.webView.open(opts, events)
+        handle = m.createWebView(frames).open(opts, events)
         if (wish === 'hide') handle.hide()
       })
       return {
         show: () => void ((wish = 'show'), handle?.show()),
         hide: () => void ((wish = 'hide'), handle?.hide()),
         close: () => void ((wish = 'close'), handle?.close()),
+        done: () => handle?.done(),
       }
     },
   }
@@ -72,7 +73,8 @@ function lazyH5Face(view: WebView): H5Face {
 
 /** `history`: the app's home and tab test, so that an opened address gets the home under it. */
 export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0] } = {}): Platform {
-  const webView = lazyWebView()
+  const history = createWebHistory(opts.history)
+  const webView = lazyWebView(history)
   return {
     http: {
       async request(req): Promise<HttpResponse> {
@@ -176,7 +178,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
         }
       },
     },
-    history: createWebHistory(opts.history),
+    history,
     // camera, album and picture work load on first use
     scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
     media: lazyMedia(),
