@@ -57,6 +57,8 @@ export function createWebHistory(opts: { home?: string; isTab?: (path: string) =
   // the frame of the page on top, its entries counted: `at` of them up to where the browser stands
   let frame: { level: number; at: number; length: number; guarded: boolean; dead: boolean } | null = null
   const aboveOf = (k: number) => above[k] ?? 0
+  // the history's length right after each page's own entry was pushed
+  let lengthAt: number[] = []
   const leave = (level: number) => {
     above = above.slice(0, level + 1)
     if (frame && frame.level > level) frame = null
@@ -104,6 +106,7 @@ export function createWebHistory(opts: { home?: string; isTab?: (path: string) =
     routes = [location.pathname.startsWith('/pages/') ? here() : (opts.home ?? here())]
     history.replaceState(state(), '')
   }
+  lengthAt[depth] = history.length
 
   window.addEventListener('popstate', (e) => {
     const entry = readEntry(e.state)
@@ -149,6 +152,8 @@ export function createWebHistory(opts: { home?: string; isTab?: (path: string) =
         routes = [...routes.slice(0, depth), route]
         above[depth] = 0
         history.pushState(state(), '', route)
+        lengthAt = lengthAt.slice(0, depth)
+        lengthAt[depth] = history.length
       }),
     replace: (route) =>
       later(() => {
@@ -166,14 +171,20 @@ export function createWebHistory(opts: { home?: string; isTab?: (path: string) =
         history.go(-steps)
       }),
     track() {
-      const level = depth
       // `at`: its entries up to where the browser stands; `unloaded`: entries counted before
       // their page's load event came (a page that reports as it is read)
-      const f = { level, at: 0, length: history.length, unloaded: 0, guarded: false, dead: false }
+      const f = { level: depth, at: 0, length: history.length, unloaded: 0, guarded: false, dead: false }
       frame = f
-      above[level] = 0
-      const mine = () => frame === f && depth === level && quiet === 0
-      const count = () => (above[level] = f.at + (f.guarded ? 1 : 0))
+      // a frame is made as its screen loads, maybe before the screen's own entry is pushed:
+      // until it has entries of its own it belongs to the page on top
+      const settle = () => {
+        if (frame !== f || quiet > 0 || depth <= f.level || f.at > 0 || f.unloaded > 0 || f.guarded) return
+        f.level = depth
+        // its entries are those after the page's own
+        f.length = lengthAt[depth] ?? history.length
+      }
+      const mine = () => (settle(), frame === f && depth === f.level && quiet === 0)
+      const count = () => (above[f.level] = f.at + (f.guarded ? 1 : 0))
       // entries the history gained since the last look: the frame's pages, or its own pushState
       const grow = () => {
         const gained = history.length - f.length
