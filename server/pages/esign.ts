@@ -18,6 +18,15 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx, frame: PageFrame):
     const t = store().ticket(key, purpose)
     return t ? { t, key } : null
   }
+  // the page that ends a signing tells the app, which then leaves it on the next back
+  const signed = (reply: Parameters<typeof sendPage>[0], text: string) =>
+    sendPage(reply, frame, {
+      title: '签署成功',
+      brand: BRAND,
+      color: COLOR,
+      body: `<div class="card" data-signed="1"><h1>签署成功</h1><p>${escapeHtml(text)}</p></div>`,
+      script: `parent.postMessage({ type: 'esign', result: 'signed' }, '*')`,
+    })
   const expired = (reply: Parameters<typeof sendPage>[0]) =>
     messagePage(reply, frame, BRAND, '签署链接已失效', '请返回App重新发起签署', 410, COLOR)
 
@@ -61,7 +70,7 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx, frame: PageFrame):
     if (!p || !s.user(got.t.uid)) return expired(reply)
     s.ensureRegistration(got.t.uid, p.id).sign_status = 1
     s.tickets.delete(got.key)
-    return messagePage(reply, frame, BRAND, '签署成功', '竞买协议已签署。请返回App，在报名页面支付保证金完成报名。', 200, COLOR)
+    return signed(reply, '竞买协议已签署。请返回App，在报名页面支付保证金完成报名。')
   })
 
   app.get('/outside/esign/contract', (req, reply) => {
@@ -104,6 +113,6 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx, frame: PageFrame):
       sign_time: ctx.now(),
     })
     s.tickets.delete(got.key)
-    return messagePage(reply, frame, BRAND, '签署成功', '成交确认书已签署，可在“我的合同”中查看。', 200, COLOR)
+    return signed(reply, '成交确认书已签署，可在“我的合同”中查看。')
   })
 }

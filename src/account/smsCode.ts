@@ -2,6 +2,7 @@
 // phone check, human check, then the code request and the countdown.
 import type { AppContext } from '../core/context'
 import type { CodeSender } from '../core/codeSend'
+import { createFormLock } from '../core/formLock'
 import type { HumanCheckResult } from '../core/humanCheck'
 import { reasonText } from '../core/request'
 import { isPhone } from './phone'
@@ -56,12 +57,14 @@ export function createCodeFlow(ctx: AppContext, form: CodeFormState | CodeFields
     return true
   }
   const checkPhone = o.checkPhone ?? phoneForm
+  // one code request at a time; after it the countdown holds the button
+  const sending = createFormLock({ hold: false })
 
   return {
     checkPhone,
     /** shows the human check; `passed` runs once it is passed */
     code(passed: (r: HumanCheckResult) => unknown) {
-      if (f.disabled()) return
+      if (f.disabled() || sending.busy) return
       if (!checkPhone()) return
       ctx.humanCheck
         .show({ captchaType: f.captchaType() || undefined, imgSize: CHECK_SIZE })
@@ -71,17 +74,21 @@ export function createCodeFlow(ctx: AppContext, form: CodeFormState | CodeFields
     /** the check was passed: ask for the code, start the countdown on success */
     async send(result: HumanCheckResult) {
       ctx.humanCheck.hide()
-      if (o.beforeSend && !(await o.beforeSend())) return
+      if (sending.busy || f.disabled()) return
       try {
-        const res = await ctx.account.registerVerify({
-          phone: f.phone(),
-          type: purpose,
-          key: f.key(),
-          captchaType: f.captchaType(),
-          captchaVerification: result?.captchaVerification ?? '',
+        const out = await sending.run(async () => {
+          if (o.beforeSend && !(await o.beforeSend())) return null
+          return ctx.account.registerVerify({
+            phone: f.phone(),
+            type: purpose,
+            key: f.key(),
+            captchaType: f.captchaType(),
+            captchaVerification: result?.captchaVerification ?? '',
+          })
         })
+        if (!out.sent || !out.value) return
         sender.sendCode()
-        toastRaw(res.msg)
+        toastRaw(out.value.msg)
       } catch (e) {
         toastRaw(reasonText(e))
       }

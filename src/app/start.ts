@@ -12,7 +12,7 @@ import { createHumanCheckLater } from '../core/humanCheckLater'
 import { createTranslate, type Tables } from '../core/i18n'
 import { createRequestClient } from '../core/request'
 import { createServerClock } from '../core/serverClock'
-import { createSession } from '../core/session'
+import { createSession, LOGIN_ENDED } from '../core/session'
 import { loadSettings, type Settings } from '../core/settings'
 import { createBidSocket } from '../core/socket'
 import { createStore } from '../core/store'
@@ -20,7 +20,8 @@ import { createToolbox } from '../core/toolboxImpl'
 import { createUtils } from '../core/utils'
 import { createNavigator, type Nav } from './navigator'
 import { entryFor } from './registry'
-import { ROUTES } from './routes'
+import { STORAGE } from '../core/storageKeys'
+import { LOGIN_SCREENS, ROUTES } from './routes'
 import type { ScreenFactory } from './screen'
 
 export interface StartOptions {
@@ -171,6 +172,19 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     h5Face: platform.h5Face,
   }
   ctx.toolbox = createToolbox(ctx)
+
+  // A refused login on a screen that shows nothing without one: the login screen, once, with
+  // the home under it (its back leads there, as a guest); after a login the user comes back here.
+  // Other screens go on as a guest.
+  events.on(LOGIN_ENDED, () => {
+    void nav.whenIdle().then(async () => {
+      const page = nav.current()
+      if (!page || !LOGIN_SCREENS.has(page.path) || store.isLogin) return
+      await nav.switchTab(ROUTES.home)
+      account.toLogin()
+      platform.storage.set(STORAGE.loginBackUrl, page.route)
+    })
+  })
 
   // a login kept from an earlier start comes back into the store
   account.checkLogin()

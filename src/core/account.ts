@@ -99,8 +99,19 @@ export function createAccountServices(d: AccountDeps) {
     return r.post('account/sms_code', { ...body }, open)
   }
 
+  // the kept "is_auth" follows every profile loaded, whichever screen loads it, so the gates
+  // that read it are never older than the last profile
+  function keepAuth(data: unknown) {
+    const v = data && typeof data === 'object' ? (data as Record<string, unknown>).is_auth : undefined
+    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) d.storage.set(STORAGE.isAuth, v)
+  }
+
   return {
-    getUserInfo: get('account/profile'),
+    async getUserInfo(p?: Params): Promise<Envelope> {
+      const res = await r.get('account/profile', p)
+      keepAuth(res.data)
+      return res
+    },
     toLogin,
     checkLogin,
     saveLogin,

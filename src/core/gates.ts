@@ -14,6 +14,7 @@
 import { reactive } from 'vue'
 import { ROUTES } from './routes'
 import type { AppContext } from './context'
+import { createFormLock } from './formLock'
 import { reasonText } from './request'
 import { STORAGE } from './storageKeys'
 
@@ -132,6 +133,30 @@ export function passStoredAuth(ctx: Ctx): boolean {
   return false
 }
 
+/**
+ * The stored "is_auth" flag, brought up to date when it says "not verified" and the user is
+ * logged in: only the profile knows of a verification since the flag was written, and any
+ * screen may be the first one opened.
+ */
+export async function storedAuthVerified(ctx: Pick<AppContext, 'storage' | 'store' | 'account'>): Promise<boolean> {
+  if (!storedUnverified(ctx)) return true
+  if (!ctx.store.isLogin) return false
+  try {
+    // the profile's answer rewrites the flag
+    await ctx.account.getUserInfo()
+  } catch {
+    return false
+  }
+  return !storedUnverified(ctx)
+}
+
+/** As `passStoredAuth`, with the flag brought up to date first. */
+export async function passStoredAuthNow(ctx: Ctx): Promise<boolean> {
+  if (await storedAuthVerified(ctx)) return true
+  detach(ctx.gates.authPrompt())
+  return false
+}
+
 /** Not logged in → straight to the login screen. */
 export function passLogin(ctx: Ctx): boolean {
   if (ctx.store.isLogin) return true
@@ -227,6 +252,8 @@ export interface SpreadPopup {
   close(): void
   /** "提交" */
   bind_spread(): Promise<void>
+  /** a binding is under way or has succeeded: "提交" does nothing */
+  readonly busy: boolean
 }
 
 export interface SpreadPopupOptions {
@@ -242,10 +269,15 @@ export const INVITE_MAX = 9
 /** The invitation-code popup's logic; the screen embeds src/core/ui/SpreadPopup.vue for it. */
 export function createSpreadPopup(ctx: Pick<AppContext, 'api' | 'ui' | 't'>, opts: SpreadPopupOptions = {}): SpreadPopup {
   const state = opts.state ?? reactive<SpreadState>({ showSpreadPopup: false, division_invite: '' })
-  let busy = false
+  // one binding at a time, and none after it succeeded (a second would be refused as a repeat)
+  const lock = createFormLock()
   return {
     state,
+    get busy() {
+      return lock.locked
+    },
     open() {
+      lock.reset()
       state.showSpreadPopup = true
     },
     close() {
@@ -257,16 +289,12 @@ export function createSpreadPopup(ctx: Pick<AppContext, 'api' | 'ui' | 't'>, opt
         ctx.ui.showToast({ title: ctx.t('请输入邀请码'), icon: 'none' })
         return
       }
-      // a second tap while the first is on its way sends nothing
-      if (busy) return
-      busy = true
       try {
-        await ctx.api.bind_spread({ division_invite: code })
+        const out = await lock.run(() => ctx.api.bind_spread({ division_invite: code }))
+        if (!out.sent) return
       } catch (e) {
         ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
         return
-      } finally {
-        busy = false
       }
       state.showSpreadPopup = false
       try {

@@ -144,3 +144,38 @@ function safeDecode(s: string): string {
     return s
   }
 }
+
+/**
+ * Screens that show nothing but a login's data: when the server refuses the kept login while
+ * one of them is shown, the login screen opens (with the home under it). Every other screen
+ * goes on as a guest.
+ */
+export const LOGIN_SCREENS: ReadonlySet<string> = new Set<string>([
+  ROUTES.user,
+  ROUTES.bidList,
+  ROUTES.bidDetail,
+  ROUTES.contractList,
+  ROUTES.myContractList,
+  ROUTES.reserveList,
+  ROUTES.reserveDetail,
+  ROUTES.bankcardBind,
+  ROUTES.userInfo,
+  ROUTES.userCancellation,
+  ROUTES.userInvitationCode,
+  ROUTES.userIdcard,
+  ROUTES.userMoney,
+  ROUTES.userBill,
+  ROUTES.userIntegral,
+  ROUTES.userSpreadUser,
+  ROUTES.userGetCoupon,
+  ROUTES.promoterList,
+  ROUTES.promoterOrder,
+  ROUTES.staffList,
+  ROUTES.teamMine,
+  ROUTES.cart,
+  ROUTES.orderList,
+  ROUTES.orderDetails,
+  ROUTES.orderConfirm,
+  ROUTES.orderPayStatus,
+  ROUTES.userAddressList,
+])

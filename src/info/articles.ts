@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { ROUTES, to } from '../core/routes'
 import type { AppContext } from '../core/context'
-import { passStoredAuth } from '../core/gates'
+import { passStoredAuthNow } from '../core/gates'
 import { asList, asRecord, asText } from '../core/guard'
 import { STORAGE } from '../core/storageKeys'
 
@@ -158,8 +158,8 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
       state.recordList = []
       return getList(false)
     },
-    openDetail(id: string | number) {
-      if (member.gate && !passStoredAuth(ctx)) return
+    async openDetail(id: string | number) {
+      if (member.gate && !(await passStoredAuthNow(ctx))) return
       const text = asText(id)
       if (!text) return
       return ctx.nav.navigateTo(to(ROUTES.noticeDetail, { id: text }))

@@ -24,3 +24,22 @@ export async function fetchProfile(ctx: Pick<AppContext, 'account' | 'store'>): 
     return null
   }
 }
+
+/** How long a result overlay ignores taps after it opened: the rest of a double tap must not close it. */
+export const OVERLAY_SETTLE_MS = 400
+
+/**
+ * The opening moment of a result overlay (the red-packet result): `opened()` when it shows,
+ * `mayClose()` is false until OVERLAY_SETTLE_MS later.
+ */
+export function createOverlayGuard(clock: Pick<AppContext['clock'], 'now'>) {
+  let openedAt = -Infinity
+  return {
+    opened() {
+      openedAt = clock.now()
+    },
+    mayClose(): boolean {
+      return clock.now() - openedAt >= OVERLAY_SETTLE_MS
+    },
+  }
+}

@@ -79,6 +79,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   platform: 'ios' | 'android' | 'web'
+  /** device pixels per CSS pixel (1 when unknown) */
+  pixelRatio?: number
 }
 
 export interface System {
@@ -244,10 +246,14 @@ export interface Draw2D {
   fillText(text: string, x: number, y: number, maxWidth?: number): void
 }
 
-/** A 2D drawing surface of a fixed size in pixels, exported as a PNG picture. */
+/**
+ * A 2D drawing surface of a fixed size in pixels, exported as a PNG picture. It is drawn in
+ * those pixels; the picture has `scale` device pixels for each of them.
+ */
 export interface DrawingSurface {
   readonly width: number
   readonly height: number
+  readonly scale: number
   readonly context: Draw2D
   /** a picture at that address, ready to draw; rejects when it cannot be read */
   loadPicture(path: string): Promise<CanvasPicture>
@@ -264,7 +270,7 @@ export interface Media {
   /** Decodes a QR code in a picture; null when it holds none. */
   decodeQr(image: PickedImage): Promise<string | null>
   /** A new drawing surface of that size (the poster generator's canvas). */
-  createSurface(width: number, height: number): Promise<DrawingSurface>
+  createSurface(width: number, height: number, scale?: number): Promise<DrawingSurface>
 }
 
 export interface Clipboard {
@@ -339,6 +345,11 @@ export interface WebViewHandle {
   show(): void
   hide(): void
   close(): void
+  /**
+   * The page has reported its result: the way back now leaves the page (its own earlier
+   * pages, such as a signing link used up, are not stepped back into).
+   */
+  done(): void
 }
 
 /** An embedded web page over the whole window (below the title bar). */

@@ -88,7 +88,7 @@ test.describe('after the auction', () => {
     const detail = screen(page, '/pages/ct/bid_detail/index')
     await expect(detail.locator('[data-test=waiting-notice]')).toContainText('5个工作日')
     await expect(detail.locator('[data-test=balance-due]')).toHaveText('￥3,123,456.78元')
-    await expect(detail.locator('[data-test=balance]')).toContainText(`余额：¥${before}`)
+    await expect(detail.locator('[data-test=balance]')).toContainText(`余额：¥${before.toLocaleString('en-US', { maximumFractionDigits: 3 })}`)
     const pays: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/ctz/bid/create_order')) pays.push(r.headers()['idempotency-key'] ?? '')

@@ -179,8 +179,6 @@ test.describe('the account, member and mall screens in English', () => {
   for (const c of [...CASES.filter((c) => OURS.includes(c.what)), ...MORE]) {
     test(c.what, async ({ page, server }) => {
       await inEnglish(page)
-      // these users are verified, as the app keeps it once it has read their profile
-      if (c.as === 'bidder' || c.as === 'staff') await page.addInitScript(() => localStorage.setItem('is_auth', '1'))
       await logIn(page, server, c.as)
       await page.goto(c.route)
       await walk(page, c)

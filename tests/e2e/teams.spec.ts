@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { expect, loginAs, test, type StandIn } from './fixtures'
 
 const LEADER = { uid: 30001, phone: '13900030001', password: 'Gavel2026', nickname: '团长', token: 'e2e-leader', lth_now_money: 5000, is_auth: 1 }
@@ -57,8 +59,13 @@ test.describe('teams', () => {
     await expect(page.locator('[data-test=team-tip]')).toHaveText('恭喜您，组队已成功')
     const claim = page.getByRole('button', { name: '领取红包' })
     await claim.dblclick()
-    await expect(page.getByRole('dialog', { name: '免单领取成功' })).toContainText('已存入余额')
-    await page.getByRole('button', { name: '我知道了' }).click()
+    const result = page.getByRole('dialog', { name: '免单领取成功' })
+    await expect(result).toContainText('已存入余额')
+    // the overlay takes no tap in its opening moment (the rest of a double tap): close it once it does
+    await expect(async () => {
+      await page.getByRole('button', { name: '我知道了' }).click({ timeout: 1000 })
+      await expect(result).toBeHidden({ timeout: 500 })
+    }).toPass()
     await claim.click()
     await expect(toast(page, '红包已领取')).toBeVisible()
     expect(await balanceOf(server, LEADER.token)).toBe(before + 1000)
@@ -76,12 +83,17 @@ test.describe('teams', () => {
     await page.getByRole('button', { name: '生成海报' }).click()
     const poster = page.locator('[data-test=poster-image]')
     await expect(poster).toBeVisible()
+    // shown at 225 × 357, exported at two device pixels for each (this screen is 1×): its code scans
     const size = await poster.evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight])
-    expect(size).toEqual([225, 357])
+    expect(size).toEqual([450, 714])
+    const shown = await poster.boundingBox()
+    expect([shown?.width, shown?.height]).toEqual([225, 357])
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存到手机' }).click()])
     expect(download.suggestedFilename()).toMatch(/\.png$/)
     const bytes = readFileSync((await download.path()) as string)
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const png = PNG.sync.read(bytes)
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBeTruthy()
     await expect(toast(page, '保存成功')).toBeVisible()
     await expect(poster).toBeHidden()
   })

@@ -3,6 +3,7 @@
 import { computed, reactive, watch } from 'vue'
 import type { Screen } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'
 import type { HumanCheckResult } from '../../core/humanCheck'
 import { reasonText } from '../../core/request'
@@ -34,6 +35,8 @@ export function cardNoOf(data: unknown): string | null {
 
 export function createBankcardBindScreen(ctx: AppContext) {
   const sender = ctx.codeSender()
+  // held while the binding is under way and after it succeeded: the code is used up by then
+  const binding = createFormLock()
   const state = reactive({
     bank_card_no: '',
     phone: '',
@@ -41,6 +44,8 @@ export function createBankcardBindScreen(ctx: AppContext) {
     key: '',
     disabled: computed(() => sender.state.disabled),
     text: computed(() => sender.state.text),
+    /** "确认绑定" does nothing */
+    binding: computed(() => binding.locked),
     /** no check type of its own: the shared default */
     captchaType: '',
     scanIcon: ctx.globals.server_images + 'ct_icon_users_sm.png',
@@ -123,6 +128,7 @@ export function createBankcardBindScreen(ctx: AppContext) {
     success: (result: HumanCheckResult) => codeFlow.send(result),
     /** "确认绑定" */
     async bindBand() {
+      if (binding.locked) return
       const card = state.bank_card_no
       if (!card) return toast('请输入银行卡号')
       if (!BANK_CARD_RE.test(card)) return toast('请输入正确的银行卡号格式')
@@ -130,8 +136,8 @@ export function createBankcardBindScreen(ctx: AppContext) {
       if (!isPhone(state.phone)) return toast('请输入正确的手机号码')
       if (!state.captcha) return toast('请输入验证码')
       try {
-        const res = await ctx.api.bind_bank({ bank_card_no: card, phone: state.phone, captcha: state.captcha })
-        ctx.toolbox.Tips({ title: res.msg }, { tab: 3, url: 1 })
+        const out = await binding.run(() => ctx.api.bind_bank({ bank_card_no: card, phone: state.phone, captcha: state.captcha }))
+        if (out.sent) ctx.toolbox.Tips({ title: out.value.msg }, { tab: 3, url: 1 })
       } catch (e) {
         toastRaw(reasonText(e))
       }

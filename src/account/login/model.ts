@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Screen } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { createFormLock } from '../../core/formLock'
 import type { HumanCheckResult } from '../../core/humanCheck'
 import { reasonText } from '../../core/request'
 import { asRecord, asText } from '../../core/guard'
@@ -14,6 +15,8 @@ export const SHAKE_MS = 600
 
 export function createLoginScreen(ctx: AppContext) {
   const sender = ctx.codeSender()
+  // one login at a time, and none after it succeeded (its code is used up by then)
+  const logging = createFormLock()
   const state = reactive({
     /** 1: quick login by code, 0: password login */
     current: 1,
@@ -33,8 +36,8 @@ export function createLoginScreen(ctx: AppContext) {
     scrollTop: 0,
     /** the code key of this visit, for the code request */
     keyCode: '',
-    /** a login request is on its way */
-    loading: false,
+    /** a login request is on its way, or has succeeded */
+    loading: computed(() => logging.locked),
   })
   let shakeTimer: number | undefined
   let closed = false
@@ -56,18 +59,16 @@ export function createLoginScreen(ctx: AppContext) {
   }
 
   async function login(send: () => Promise<{ data: unknown }>) {
-    if (state.loading) return
-    state.loading = true
+    if (logging.locked) return
     ctx.ui.showLoading({ title: ctx.t('登录中'), mask: true })
     try {
-      const res = await send()
-      ctx.account.saveLogin(res.data)
+      const out = await logging.run(async () => ctx.account.saveLogin((await send()).data))
+      if (!out.sent) return
     } catch (e) {
       toastRaw(reasonText(e, ctx.t('登录失败')))
       return
     } finally {
       ctx.ui.hideLoading()
-      state.loading = false
     }
     if (!closed) await returnAfterLogin(ctx)
   }

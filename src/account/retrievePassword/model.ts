@@ -4,12 +4,15 @@ import { computed, reactive } from 'vue'
 import type { Screen } from '../../app/screen'
 import type { AppContext } from '../../core/context'
 import type { HumanCheckResult } from '../../core/humanCheck'
+import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { createCodeFlow } from '../smsCode'
 
 export function createRetrievePasswordScreen(ctx: AppContext) {
   const sender = ctx.codeSender()
+  // held while the reset is under way and after it succeeded: its code is used up by then
+  const reset = createFormLock()
   const state = reactive({
     logoUrl: '',
     account: '',
@@ -22,7 +25,7 @@ export function createRetrievePasswordScreen(ctx: AppContext) {
     text: computed(() => sender.state.text),
     /** no check type of its own: the shared default */
     captchaType: '',
-    submitting: false,
+    submitting: computed(() => reset.locked),
   })
 
   const toast = (title: string) => ctx.ui.showToast({ title: ctx.t(title), icon: 'none' })
@@ -42,20 +45,18 @@ export function createRetrievePasswordScreen(ctx: AppContext) {
         toast('请填写验证码')
         return
       }
-      if (state.submitting) return
-      state.submitting = true
       try {
-        const res = await ctx.account.registerReset({
-          account: state.account,
-          captcha: state.captcha,
-          password: state.password,
-          code: state.codeVal,
-        })
-        ctx.toolbox.Tips({ title: res.msg }, { tab: 3, url: 1 })
+        const out = await reset.run(() =>
+          ctx.account.registerReset({
+            account: state.account,
+            captcha: state.captcha,
+            password: state.password,
+            code: state.codeVal,
+          }),
+        )
+        if (out.sent) ctx.toolbox.Tips({ title: out.value.msg }, { tab: 3, url: 1 })
       } catch (e) {
         toastRaw(reasonText(e))
-      } finally {
-        state.submitting = false
       }
     },
     /** "立即登录" */

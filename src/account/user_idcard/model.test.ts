@@ -83,11 +83,11 @@ describe('real-name page', () => {
     expect(page.state).toMatchObject({ username: '李四', idcard: '110101199003071234' })
   })
 
-  it('a failing face_data shows its text; two quick taps send two requests', async () => {
+  it('a failing face_data shows its text; two quick taps send one request', async () => {
     const app = start(() => ({ status: 200, msg: 'ok', data: {} }), () => ({ status: 400, msg: '该身份证号已被其他账号认证' }))
     const page = await fill(app)
     await Promise.all([page.actions.certification(), page.actions.certification()])
-    expect(app.requests.filter((r) => r.path === 'h5/face_data')).toHaveLength(2)
+    expect(app.requests.filter((r) => r.path === 'h5/face_data')).toHaveLength(1)
     expect(app.toasts.at(-1)).toEqual({ title: '该身份证号已被其他账号认证' })
     expect(app.device.h5Face.starts).toEqual([])
   })

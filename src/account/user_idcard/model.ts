@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { ROUTES } from '../../app/routes'
 import type { Screen } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { buildFaceUrl, isIdCard } from '../face'
@@ -20,6 +21,8 @@ export function createUserIdcard(ctx: AppContext) {
   })
   let closed = false
   let running = false
+  // one face-check order at a time
+  const ordering = createFormLock({ hold: false })
 
   const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
 
@@ -67,8 +70,9 @@ export function createUserIdcard(ctx: AppContext) {
       if (!isIdCard(state.idcard)) return toast(ctx.t('请填写正确身份证号格式'))
       let data: unknown
       try {
-        const res = await ctx.api.face_data({ name: state.username, id_card: state.idcard })
-        data = res.data
+        const out = await ordering.run(() => ctx.api.face_data({ name: state.username, id_card: state.idcard }))
+        if (!out.sent) return
+        data = out.value.data
       } catch (reason) {
         if (!closed) toast(reasonText(reason))
         return

@@ -1,13 +1,16 @@
 // Binds the code of the user who invited this one (the "上级邀请码").
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { ROUTES } from '../../app/routes'
 import type { Screen } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { createFormLock } from '../../core/formLock'
 import { INVITE_MAX } from '../../core/gates'
 import { reasonText } from '../../core/request'
 
 export function createInvitationCodeScreen(ctx: AppContext) {
-  const state = reactive({ division_invite: '', busy: false })
+  // held while the binding is under way and after it succeeded: a second would be refused as a repeat
+  const binding = createFormLock()
+  const state = reactive({ division_invite: '', busy: computed(() => binding.locked) })
 
   const actions = {
     /** digits only, at most nine */
@@ -21,7 +24,7 @@ export function createInvitationCodeScreen(ctx: AppContext) {
         ctx.ui.showToast({ title: ctx.t('请填写邀请码'), icon: 'none' })
         return
       }
-      if (state.busy) return
+      if (binding.locked) return
       let ok = false
       try {
         ok = (await ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('是否绑定邀请码'), confirmText: ctx.t('绑定'), showCancel: true })).confirm
@@ -29,14 +32,11 @@ export function createInvitationCodeScreen(ctx: AppContext) {
         ok = false
       }
       if (!ok) return
-      state.busy = true
       try {
-        const res = await ctx.api.bind_spread({ division_invite: code })
-        ctx.toolbox.Tips({ title: res.msg, icon: 'success' }, { tab: 5, url: ROUTES.userInfo })
+        const out = await binding.run(() => ctx.api.bind_spread({ division_invite: code }))
+        if (out.sent) ctx.toolbox.Tips({ title: out.value.msg, icon: 'success' }, { tab: 5, url: ROUTES.userInfo })
       } catch (e) {
         ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
-      } finally {
-        state.busy = false
       }
     },
   }

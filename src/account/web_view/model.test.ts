@@ -182,6 +182,17 @@ describe('web page: any address', () => {
     expect(page.state.loading).toBe(false)
   })
 
+  it.each([
+    ['a page that reports its result', { type: 'esign', result: 'signed' }, true],
+    ['any other message', { any: 'thing' }, false],
+    ['a message that is no record', 'ready', false],
+  ])('%s: the way back leaves the page', async (_name, data, done) => {
+    const app = createTestApp({ token: 'T' })
+    await app.open(WEB + '?url=' + encodeURIComponent('https://esign.example.com/sign'))
+    app.device.webViews[0].message(data)
+    expect(app.device.webViews[0].done).toBe(done)
+  })
+
   it('a customer-service page closes when shown again after a hide', async () => {
     const app = createTestApp({ token: 'T' })
     await app.open('/pages/ct_index/index')

@@ -104,10 +104,13 @@ export function createWebViewScreen(ctx: AppContext) {
           // an e-sign page reached from inside the page counts as shown here
           if (at) markEsign(at)
         },
-        onMessage() {
+        onMessage(data) {
           if (closed) return
           state.loading = false
           hideLoading()
+          // a page that reports its result (a signing done) is left by the next back, not
+          // stepped back into (its signing link is used up by then)
+          if (asRecord(data).result !== undefined) frame?.done()
         },
       },
     )

@@ -38,7 +38,7 @@ describe('bid detail', () => {
     const { app, s } = await open(server())
     expect(app.requests.find((r) => r.path === 'ctz/bid/detail')?.body).toEqual({ id: '31', status: '1' })
     expect([s.awaitingPayment, s.payPrice, s.balanceText, s.detail?.bid_time, s.detail?.product.product_name]).toEqual([
-      true, '3,150,000.5', '8000000', '2026-05-30 15:00:00', '国股银票 320万',
+      true, '3,150,000.5', '8,000,000', '2026-05-30 15:00:00', '国股银票 320万',
     ])
   })
 

@@ -43,10 +43,8 @@ export default function createBidDetail(ctx: AppContext) {
     /** the waiting notice and the pay footer show only while the balance is due */
     awaitingPayment: computed((): boolean => state.status === 1),
     payPrice: computed((): string => state.detail?.pay_price ?? '0'),
-    balanceText: computed((): string => {
-      const v = state.userInfo.now_money
-      return asNumber(v, null) === null ? '0' : asText(v)
-    }),
+    // grouped like the amounts above it
+    balanceText: computed((): string => moneyText(state.userInfo.now_money)),
     /** the pay button does nothing from the question to the answer, and after a success */
     payLocked: computed((): boolean => state.confirming || pay.locked),
     confirming: false,

@@ -47,7 +47,7 @@ describe('rows of an order', () => {
     ['a partner order at 1', order(1, 1, { bid_type: 2 }), { statusText: '待补款', tip: '来源：Lotharbor' }],
     ['签署中', order(1, 2), { highlight: 'positive', tip: '拍卖成功待签署合同', button: '去签署' }],
     ['待交割', order(1, '3'), { status: 3, statusText: '待交割', tip: '拍卖成功待交割', button: '我的合同' }],
-    ['已结束 with face value', order(1, 4), { icon: IMG + 'ct_auction_jiesu.png', tip: '已结束', showFaceValue: true, purchased_face_value: '3200000', dueText: '', pay_price: '3,200,000' }],
+    ['已结束 with face value grouped like the amount', order(1, 4, { purchased_face_value: '600000' }), { icon: IMG + 'ct_auction_jiesu.png', tip: '已结束', showFaceValue: true, purchased_face_value: '600,000', dueText: '', pay_price: '3,200,000' }],
     ['a partner order at 4 with its due date', order(1, 4, { bid_type: 2 }), { showFaceValue: true, dueText: '2026-12-31到期', tip: '来源：Lotharbor' }],
     ['a code outside 0 to 4 looks ended without a tip', order(1, 7), { statusText: '已结束', icon: IMG + 'ct_auction_jiesu.png', button: '我的合同', tip: '', showEndTime: false }],
   ])('%s', (_name, raw, want) => {

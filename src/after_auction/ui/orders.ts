@@ -95,7 +95,8 @@ export function toOrderRow(raw: unknown, imgHost: string, t: AppContext['t'] = f
     image: asText(product.image),
     product_name: asText(product.product_name),
     pay_price: moneyText(r.pay_price),
-    purchased_face_value: rawAmountText(r.purchased_face_value),
+    // grouped like the amount beside it
+    purchased_face_value: moneyText(r.purchased_face_value),
     maturity_date: maturity,
     end_time: asText(r.end_time),
     statusText: look.text,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { AppContext } from '../../core/context'
-import { passStoredAuth } from '../../core/gates'
+import { passStoredAuthNow } from '../../core/gates'
 import { asRecord } from '../../core/guard'
 import { STORAGE } from '../../core/storageKeys'
 import { toProductRows, type ProductRow } from '../product_list/rows'
@@ -47,8 +47,8 @@ export default function createProductSearch(ctx: AppContext) {
       state.page = 1
       return getList(false)
     },
-    goDetail(row: ProductRow) {
-      if (!passStoredAuth(ctx)) return
+    async goDetail(row: ProductRow) {
+      if (!(await passStoredAuthNow(ctx))) return
       return ctx.nav.navigateTo(to(ROUTES.productDetail, { id: row.id, status: 1 }))
     },
   }

@@ -170,6 +170,7 @@ describe('opening an article', () => {
     const { app, page, s } = await openList(NOTICES, { storage: { is_auth: 0 } })
     expect(s.is_auth).toBe(0)
     void page.actions.openDetail(s.recordList[0].id)
+    await app.settle()
     await app.answerModal(true)
     expect(app.nav.stack.at(-1)).toBe('/pages/ct/regist_character/index')
     app.ctx.storage.set('is_auth', 1)

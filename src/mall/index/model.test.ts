@@ -199,6 +199,22 @@ describe('showing the mall home', () => {
     expect(app.nav.stack.at(-1)).toBe('/pages/ct/regist_character/index')
   })
 
+  it.each([
+    ['a verified profile: not asked, the flag kept', { is_auth: 1 }, 0, 1],
+    ['a company still registering (-2) passes', { is_auth: -2, company_type: 2 }, 0, -2],
+    ['an unverified profile: asked', { is_auth: 0 }, 1, 0],
+  ])('opened first, before any screen wrote the flag, the profile decides: %s', async (_name, profile, asked, kept) => {
+    const app = createTestApp({
+      token: 'T1',
+      storage: { is_auth: undefined },
+      server: async (req) => (req.path === 'account/profile' ? ok({ uid: 1, ...profile }) : mallServer({})(req)),
+    })
+    await app.open('/pages/index/index')
+    await app.settle()
+    expect(app.modals.filter((m) => m.content === '请认证后继续操作')).toHaveLength(asked)
+    expect(app.ctx.storage.get('is_auth')).toBe(kept)
+  })
+
   it('a missing flag asks as well; a guest is not asked', async () => {
     const asked = await openHome({}, { storage: { is_auth: undefined } })
     expect(asked.app.modals).toHaveLength(1)

@@ -5,7 +5,7 @@ import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
-import { STORAGE } from '../../core/storageKeys'
+import { storedAuthVerified } from '../../core/gates'
 import { toCoupons, toGoodsCards, type CouponRow, type GoodsCard } from '../goods'
 import { applyDescription, microPageBlocks, type Block, type Description, type LinkItem, type TabItem } from './diy'
 import { formatChina } from '../../core/chinaTime'
@@ -407,19 +407,16 @@ export default function createMallHome(ctx: AppContext) {
       )
     },
     async onShow() {
-      const auth = ctx.storage.get(STORAGE.isAuth)
-      // asked on every show while the user is not verified
-      const ask =
-        ctx.store.isLogin && (auth === null || auth === undefined || asNumber(auth, 0) === 0)
-          ? ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('请认证后继续操作'), confirmText: ctx.t('去认证') })
-          : null
+      // asked on every show while the user is not verified; a flag that says so is checked
+      // against the profile first (the mall may be the first screen opened)
+      const verified = ctx.store.isLogin ? storedAuthVerified(ctx) : Promise.resolve(true)
       ctx.storage.remove(KEY.formTypeCart)
       if (ctx.store.isLogin) {
         void couponOffer()
         void getCartNum()
       }
-      if (!ask) return
-      const r = await ask
+      if ((await verified) || closed) return
+      const r = await ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('请认证后继续操作'), confirmText: ctx.t('去认证') })
       if (closed) return
       if (r.confirm) await ctx.nav.navigateTo(ROUTES.registCharacter)
       else await ctx.nav.switchTab(ROUTES.home)

@@ -12,6 +12,14 @@ export interface PosterDeps {
   base: string
   /** the translation lookup; the texts stay Chinese without it */
   t?: (text: string) => string
+  /** the screen's device pixels per CSS pixel */
+  pixelRatio?: () => number
+}
+
+/** The poster is exported at the screen's pixel ratio, never below 2× (its code must scan) nor above 4×. */
+export function exportScale(pixelRatio: number | undefined): number {
+  const r = Number(pixelRatio)
+  return Number.isFinite(r) ? Math.min(4, Math.max(2, r)) : 2
 }
 
 export const POSTER_BAG = '/static/images/poster-bag.png'
@@ -64,7 +72,7 @@ export function createPosterGenerator(d: PosterDeps, onClose: () => void) {
         if (mine === run) d.ui.showToast({ title: t('无法获取图片信息'), icon: 'none' })
         return
       }
-      const surface = await d.media.createSurface(state.wd, state.hg)
+      const surface = await d.media.createSurface(state.wd, state.hg, exportScale(d.pixelRatio?.()))
       const [bag, goodsPic, codePic] = await Promise.all([load(surface, bagPath), load(surface, goods), load(surface, code)])
       if (mine !== run) return
       drawPoster(surface.context, state.wd, state.hg, { bag, goods: goodsPic, code: codePic }, pic)

@@ -1,8 +1,10 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
+import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
-import type { Draw2D } from '../../platform/types'
+import type { CanvasPicture, Draw2D, Media } from '../../platform/types'
 import { createTestApp } from '../../testing'
 import { drawPoster } from './draw'
 import { createPosterGenerator, POSTER_BAG } from './generator'
@@ -187,5 +189,62 @@ describe('a rendered poster', () => {
     expect(difference(png, reference)).toBeLessThan(0.01)
     // and the comparison notices another product picture
     expect(difference(await render('#d92b2b'), reference)).toBeGreaterThan(0.05)
+  })
+})
+
+describe('the exported poster', () => {
+  const SHARE = 'https://gavelnest.test/pages/teams/team/index?id=31&spid=7'
+
+  /** A media port whose surface is a real canvas: the poster comes out as a real PNG. */
+  async function exportOn(pixelRatio: number | undefined) {
+    const qr = await QRCode.toBuffer(SHARE, { margin: 1, width: 330 })
+    const pictures: Record<string, Buffer> = {
+      ['http://gavelnest.test' + POSTER_BAG]: readFileSync('server/public/static/images/poster-bag.png'),
+      ['memory://' + PIC.codePic]: qr,
+    }
+    const app = createTestApp({ token: 'T1' })
+    let exported: (png: Buffer) => void = () => {}
+    const png = new Promise<Buffer>((r) => (exported = r))
+    const media: Media = {
+      ...app.ctx.media,
+      async createSurface(width, height, scale = 1) {
+        const canvas = createCanvas(Math.round(width * scale), Math.round(height * scale))
+        const g = canvas.getContext('2d')
+        g.scale(scale, scale)
+        return {
+          width,
+          height,
+          scale,
+          context: g as unknown as Draw2D,
+          async loadPicture(path) {
+            const bytes = pictures[path]
+            if (!bytes) throw new Error('no picture')
+            return (await loadImage(bytes)) as unknown as CanvasPicture
+          },
+          async toPng() {
+            exported(await canvas.encode('png'))
+            return 'blob:poster'
+          },
+        }
+      },
+    }
+    const gen = createPosterGenerator({ media, ui: app.ctx.ui, base: 'http://gavelnest.test', pixelRatio: () => pixelRatio ?? NaN }, () => {})
+    gen.setStatus(true, PIC)
+    const picture = PNG.sync.read(await png)
+    await app.settle()
+    expect(gen.state.posterImage).toBe('blob:poster')
+    return picture
+  }
+
+  it.each([
+    ['a 2× screen', 2, [450, 714]],
+    ['a 3× screen', 3, [675, 1071]],
+    ['a 1× screen still gets 2×', 1, [450, 714]],
+    ['an unknown ratio gets 2×', undefined, [450, 714]],
+  ])('on %s is exported at the screen\'s ratio and its code reads back', async (_name, ratio, size) => {
+    const pic = await exportOn(ratio)
+    expect([pic.width, pic.height]).toEqual(size)
+    const code = jsQR(new Uint8ClampedArray(pic.data), pic.width, pic.height)
+    expect(code?.data).toBe(SHARE)
   })
 })

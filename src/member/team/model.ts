@@ -7,6 +7,7 @@ import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import { emptyPicData, posterTitle, type PicData } from '../poster/picData'
 import { yuanFixed } from '../shared/figures'
+import { createOverlayGuard } from '../shared'
 import {
   barWidth, isInvalidTeam, memberSlots, missingFen, progressWidth, showBubble, teamButtons, teamFigures, tipLines, toTeamRecord,
   type MemberSlot, type TeamAction, type TeamButton, type TeamRecord,
@@ -48,6 +49,7 @@ export default function createTeamDetail(ctx: AppContext) {
   // the leader's red packet is paid once: locked while the claim runs and for good after it
   const pay = createPayOnce()
   let closed = false
+  const packetOverlay = createOverlayGuard(ctx.clock)
   let codeRequest: Promise<void> | null = null
 
   function fillPoster(t: TeamRecord) {
@@ -108,6 +110,7 @@ export default function createTeamDetail(ctx: AppContext) {
       if (!out.sent || closed) return
       ctx.ui.showToast({ title: ctx.t('领取成功'), icon: 'none' })
       state.show_teamhb_mark = true
+      packetOverlay.opened()
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
     }
@@ -151,6 +154,8 @@ export default function createTeamDetail(ctx: AppContext) {
     },
     claim,
     closePacket() {
+      // the second tap of the "领取红包" double tap lands here: the result stays
+      if (!packetOverlay.mayClose()) return
       state.show_teamhb_mark = false
     },
     goMine() {

@@ -162,6 +162,10 @@ describe('my teams: starting, inviting and claiming', () => {
     // the old row, tapped again, sends nothing
     await a.tapButton('leaderClaim', leaderRow)
     expect(app.requests.filter((r) => r.path === 'user_group_v2/get_packet')).toHaveLength(1)
+    // the rest of a double tap lands on the overlay's close as it opens: the result stays
+    a.closePacket()
+    expect(s.show_teamhb_mark).toBe(true)
+    await app.advance(400)
     a.closePacket()
     expect(s.show_teamhb_mark).toBe(false)
   })

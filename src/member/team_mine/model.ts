@@ -9,6 +9,7 @@ import { emptyPicData, posterTitle, type PicData } from '../poster/picData'
 import { isInvalidTeam } from '../team/record'
 import { rowView, toTab, toTeamRows, type RowAction, type TeamRow, type TeamTab, type TeamType } from './rows'
 import { fill } from '../../core/lang/fill'
+import { createOverlayGuard } from '../shared'
 
 export interface PacketData {
   total: string
@@ -45,6 +46,7 @@ export default function createTeamMine(ctx: AppContext) {
     }),
   })
   let closed = false
+  const packetOverlay = createOverlayGuard(ctx.clock)
   // answers of a list that is no longer asked for are dropped
   let seq = 0
   let creating = false
@@ -118,6 +120,7 @@ export default function createTeamMine(ctx: AppContext) {
       if (!out.sent || closed) return
       ctx.ui.showToast({ title: ctx.t('领取成功'), icon: 'none' })
       state.show_teamhb_mark = true
+      packetOverlay.opened()
       void firstPage()
       void getPacket()
     } catch (e) {
@@ -204,6 +207,8 @@ export default function createTeamMine(ctx: AppContext) {
       state.posterStatus = v
     },
     closePacket() {
+      // the second tap of the "领取红包" double tap lands here: the result stays
+      if (!packetOverlay.mayClose()) return
       state.show_teamhb_mark = false
     },
   }

@@ -55,6 +55,8 @@ export interface DrawOp {
 export interface RecordedSurface {
   width: number
   height: number
+  /** device pixels of the exported picture for each of the surface's */
+  scale: number
   ops: DrawOp[]
   /** the PNG's address once exported */
   png: string | null
@@ -67,6 +69,8 @@ export interface MemoryWebView {
   progressColor?: string
   visible: boolean
   closed: boolean
+  /** the app said the page has reported its result */
+  done: boolean
   /** the page loaded (at `url`, or where it moved to; null: not readable) */
   load(url?: string | null): void
   /** the page posts a message */
@@ -399,8 +403,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       async decodeQr(image) {
         return rec.qr.get(image.path) ?? null
       },
-      async createSurface(width, height) {
-        return recordingSurface(rec, width, height)
+      async createSurface(width, height, scale = 1) {
+        return recordingSurface(rec, width, height, scale)
       },
     },
     clipboard: {
@@ -456,6 +460,7 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
           progressColor: o.progressColor,
           visible: true,
           closed: false,
+          done: false,
           load(url) {
             if (!v.closed) events.onLoad?.(url === undefined ? v.url : url)
           },
@@ -468,6 +473,7 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
           show: () => void (v.closed || (v.visible = true)),
           hide: () => void (v.visible = false),
           close: () => void ((v.closed = true), (v.visible = false)),
+          done: () => void (v.done = true),
         }
       },
     },
@@ -488,8 +494,8 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
 }
 
 /** A surface that records what is drawn on it (the pictures are their addresses). */
-function recordingSurface(rec: MemoryRecorder, width: number, height: number): DrawingSurface {
-  const r: RecordedSurface = { width, height, ops: [], png: null }
+function recordingSurface(rec: MemoryRecorder, width: number, height: number, scale: number): DrawingSurface {
+  const r: RecordedSurface = { width, height, scale, ops: [], png: null }
   rec.surfaces.push(r)
   const g: Draw2D = {
     fillStyle: '#000',
@@ -506,6 +512,7 @@ function recordingSurface(rec: MemoryRecorder, width: number, height: number): D
   return {
     width,
     height,
+    scale,
     context: g,
     async loadPicture(path) {
       if (rec.failPicture.has(path)) throw new Error('unreadable picture')

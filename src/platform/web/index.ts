@@ -1,7 +1,7 @@
 import type { H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
 import { toHttpResponse } from './answer'
 import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
-import { createWebHistory } from './history'
+import { createWebHistory, type FrameEntries } from './history'
 import { readKept } from './kept'
 import { platformName } from './platformName'
 import { createWebUi } from './ui'
@@ -20,6 +20,7 @@ function systemInfo(): SystemInfo {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     platform: platformName(ua),
+    pixelRatio: window.devicePixelRatio || 1,
   }
 }
 
@@ -32,27 +33,28 @@ function lazyMedia(): Media {
     imageInfo: async (p) => (await load()).imageInfo(p),
     saveToAlbum: async (p) => (await load()).saveToAlbum(p),
     decodeQr: async (i) => (await load()).decodeQr(i),
-    createSurface: async (w, h) => (await load()).createSurface(w, h),
+    createSurface: async (w, h, s) => (await load()).createSurface(w, h, s),
   }
 }
 
 // the embedded web page loads with the first screen that opens one
 const loadWebView = () => import('./webview')
 
-function lazyWebView(t: Say): WebView {
+function lazyWebView(frames: FrameEntries, t: Say): WebView {
   return {
     open(opts, events) {
       let handle: WebViewHandle | null = null
       let wish: 'show' | 'hide' | 'close' = 'show'
       void loadWebView().then((m) => {
         if (wish === 'close') return
-        handle = m.webView.open(opts, events, t)
+        handle = m.createWebView(frames, t).open(opts, events)
         if (wish === 'hide') handle.hide()
       })
       return {
         show: () => void ((wish = 'show'), handle?.show()),
         hide: () => void ((wish = 'hide'), handle?.hide()),
         close: () => void ((wish = 'close'), handle?.close()),
+        done: () => handle?.done(),
       }
     },
   }
@@ -75,7 +77,8 @@ function lazyH5Face(view: WebView): H5Face {
 /** `t`: the app's lookup, for the texts the browser's own pieces show (buttons, tips, labels). */
 export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0]; t?: Say } = {}): Platform {
   const t: Say = (text) => (opts.t ? opts.t(text) : text)
-  const webView = lazyWebView(t)
+  const history = createWebHistory(opts.history)
+  const webView = lazyWebView(history, t)
   return {
     http: {
       async request(req): Promise<HttpResponse> {
@@ -179,7 +182,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
         }
       },
     },
-    history: createWebHistory(opts.history),
+    history,
     // camera, album and picture work load on first use
     scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode(t)) },
     media: lazyMedia(),

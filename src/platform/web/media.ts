@@ -59,15 +59,18 @@ function keep(blob: Blob): string {
   return url
 }
 
-async function createSurface(width: number, height: number): Promise<DrawingSurface> {
+async function createSurface(width: number, height: number, scale = 1): Promise<DrawingSurface> {
   const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
+  canvas.width = Math.round(width * scale)
+  canvas.height = Math.round(height * scale)
   const g = canvas.getContext('2d')
   if (!g) throw new Error('no 2D canvas')
+  // drawn in the surface's own pixels, exported in the device's
+  g.scale(canvas.width / width, canvas.height / height)
   return {
     width,
     height,
+    scale,
     // the pictures it is handed come from loadPicture, so they are images
     context: g as unknown as DrawingSurface['context'],
     loadPicture: (path) => loadImage(path),
