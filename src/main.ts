@@ -3,6 +3,7 @@ import Shell from './app/Shell.vue'
 import { assembleApp } from './app/start'
 import { isTab, ROUTES } from './app/routes'
 import { createWebPlatform } from './platform/web'
+import { afterStart, createBuildHub } from './platform/web/updates'
 import { APP_CONTEXT } from './core/ui/appContext'
 import './app/global.css'
 // Vant's shared layer styles come first, so a screen's own Vant styles, loaded later, always
@@ -17,7 +18,8 @@ import 'vant/es/swipe-item/index.css'
 import './core/ui/pieces.css'
 import './auction/ui/pieces.css'
 
-const platform = createWebPlatform({ history: { home: ROUTES.home, isTab } })
+const builds = createBuildHub()
+const platform = createWebPlatform({ history: { home: ROUTES.home, isTab }, updates: builds.port })
 const started = assembleApp(platform, { loadViews: true })
 
 const app = createApp(Shell, { started })
@@ -35,3 +37,7 @@ app.mount('#app')
 const stack = platform.history.initialStack?.()
 if (stack && stack.length > 1) void started.nav.restore(stack)
 else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
+
+// the offline copy of the app (a service worker) is registered once the page is in and the
+// browser idle, so that it takes nothing from the first screen
+if (import.meta.env.PROD) afterStart(() => void import('./platform/web/serviceWorker').then((m) => m.registerWorker(builds.announce), () => {}))

@@ -42,6 +42,7 @@ export function createSession(d: SessionDeps): Session {
     showModal: (opts) => d.ui.showModal(opts),
     showLoading: (opts) => d.ui.showLoading(opts),
     hideLoading: () => d.ui.hideLoading(),
+    showNotice: (opts) => d.ui.showNotice(opts),
     showToast(opts) {
       // screens toast a failure's reason; the ended login's reason has been told already
       if (told && opts.title === notice()) return

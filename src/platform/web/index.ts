@@ -1,4 +1,4 @@
-import type { H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
+import type { AppUpdates, H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
 import { toHttpResponse } from './answer'
 import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
 import { createWebHistory } from './history'
@@ -69,8 +69,11 @@ function lazyH5Face(view: WebView): H5Face {
   }
 }
 
-/** `history`: the app's home and tab test, so that an opened address gets the home under it. */
-export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0] } = {}): Platform {
+/**
+ * `history`: the app's home and tab test, so that an opened address gets the home under it.
+ * `updates`: where new builds are told (the service worker's registration tells them there).
+ */
+export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0]; updates?: AppUpdates } = {}): Platform {
   const webView = lazyWebView()
   return {
     http: {
@@ -207,5 +210,6 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
     cardScanner: { scanBankCard: (o, read) => import('./cardScanner').then((m) => m.scanBankCard(o, read)) },
     webView,
     h5Face: lazyH5Face(webView),
+    updates: opts.updates ?? { onReady: () => () => {}, apply() {} },
   } satisfies Platform
 }

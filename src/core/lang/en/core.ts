@@ -193,4 +193,10 @@ export default {
   支付成功: 'Paid',
   去充值: 'Top up',
   暂无优惠券: 'No coupons',
+  // a phone on a bad network
+  网络已断开: 'No network connection',
+  '网络连接失败，点击重试': 'Network error, tap to retry',
+  '发现新版本，点击更新': 'A new version is available, tap to update',
+  实时更新已中断: 'Live updates paused',
+  '加载中...': 'Loading...',
 } satisfies Record<string, string>
