@@ -5,7 +5,7 @@ import { compression } from 'vite-plugin-compression2'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { pwa } from './pwa.config'
+import { pwa } from './pwa.config.ts'
 
 // The licence upload token is encrypted with the stand-in server's public key unless a build sets its own.
 const standInKey = 'server/keys/upload_public.pem'
