@@ -1,7 +1,6 @@
 // The installable app: its manifest, its icons (drawn by the build from one picture,
 // public/favicon.svg) and its service worker (Workbox), which keeps the page and every screen's
-// code and styles, so that the app, and any screen of it, opens without a network once it has
-// been opened once. API answers, the live channel and the outside pages always go to the network.
+// code and styles (src/sw.ts).
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -18,15 +17,8 @@ export function designToken(name: string, root = ROOT): string {
   return m[1].trim()
 }
 
-/** The addresses the page itself answers (the home and every screen): offline, the kept page answers them. */
-export const APP_PAGES = [/^\/$/, /^\/pages\//]
-
-/** Pictures kept at run time, at most this many, for at most this long. */
-export const PICTURE_CACHE = { name: 'pictures', maxEntries: 150, maxAgeSeconds: 7 * 24 * 3600 }
-
 export function pwaOptions(): Partial<VitePWAOptions> {
   return {
-    strategies: 'generateSW',
     // the app registers the worker itself, after its first screen (src/platform/web/serviceWorker.ts)
     injectRegister: false,
     registerType: 'prompt',
@@ -44,29 +36,15 @@ export function pwaOptions(): Partial<VitePWAOptions> {
       theme_color: designToken('--theme'),
       background_color: designToken('--page-bg'),
     },
-    workbox: {
-      // the page, the start, every screen's chunks and styles, the icons
-      globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-      globIgnores: ['**/*.map'],
-      navigateFallback: 'index.html',
-      navigateFallbackAllowlist: APP_PAGES,
-      cleanupOutdatedCaches: true,
-      // a new build waits for the user's tap (or the next start); the first one takes the page at once
-      skipWaiting: false,
-      clientsClaim: true,
-      runtimeCaching: [
-        {
-          // the server's pictures: shown from the copy at once, refreshed behind it. Uploads are the
-          // user's own papers and are never kept; nothing under /api/ is ever matched.
-          urlPattern: ({ url, sameOrigin, request }) => sameOrigin && request.destination === 'image' && /^\/(server_images|statics|static)\//.test(url.pathname),
-          handler: 'StaleWhileRevalidate',
-          options: {
-            cacheName: PICTURE_CACHE.name,
-            expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-      ],
+    // the worker is the app's own (src/sw.ts, with Workbox's pieces); the build gives it its list
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectManifest: {
+      // the page, the start, every screen's chunks and styles, the icons, and the list of what each
+      // screen needs, for the preload links of the page the worker answers
+      globPatterns: ['**/*.{js,css,html,svg,png,ico}', 'route-preload.json'],
+      globIgnores: ['**/*.map', 'sw.js'],
     },
   }
 }

@@ -38,6 +38,11 @@ const stack = platform.history.initialStack?.()
 if (stack && stack.length > 1) void started.nav.restore(stack)
 else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
 
-// the offline copy of the app (a service worker) is registered once the page is in and the
-// browser idle, so that it takes nothing from the first screen
-if (import.meta.env.PROD) afterStart(() => void import('./platform/web/serviceWorker').then((m) => m.registerWorker(builds.announce), () => {}))
+// the offline copy of the app (a service worker) is registered once the page and the first screen
+// are in and the browser is idle: its downloads take nothing from the first screen
+if (import.meta.env.PROD) {
+  afterStart(
+    () => void import('./platform/web/serviceWorker').then((m) => m.registerWorker(builds.announce), () => {}),
+    () => started.nav.whenIdle(),
+  )
+}

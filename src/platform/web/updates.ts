@@ -24,12 +24,16 @@ export function createBuildHub(): { port: AppUpdates; announce(build: NewBuild, 
   }
 }
 
-/** Runs `fn` once the page has loaded and the browser is idle: nothing of it delays the first screen. */
-export function afterStart(fn: () => void): void {
+/**
+ * Runs `fn` once the page has loaded, `ready` has resolved (the first screen is in) and the browser
+ * is idle: nothing of it competes with the first screen.
+ */
+export function afterStart(fn: () => void, ready: () => Promise<unknown> = () => Promise.resolve()): void {
   const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 3000 })
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 5000 })
     else window.setTimeout(fn, 1000)
   }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  const loaded = () => void ready().then(idle, idle)
+  if (document.readyState === 'complete') loaded()
+  else window.addEventListener('load', loaded, { once: true })
 }
