@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { startServer } from '../../server/app'
+import { expectAccessible } from './a11y'
 import { expect, loginAs, test } from './fixtures'
 
 // a verified reader, logged in by token (the article tabs and the detail need a login)
@@ -47,6 +48,7 @@ test.describe('the offline copy (service worker)', () => {
 
     await context.setOffline(true)
     await expect(page.locator('[data-test=net-down]')).toHaveText('网络已断开')
+    await expectAccessible(page, 'the home offline')
     // a screen never opened before: its code comes from the copy
     await page.getByRole('tab', { name: '信息公告' }).click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', NOTICES)
@@ -137,6 +139,7 @@ test.describe('no stranded screen', () => {
     const failed = visiblePage(page).locator('[data-test=load-failed]')
     await expect(failed.getByRole('button', { name: '网络连接失败，点击重试' })).toBeVisible()
     await expect(failed.locator('[data-test=load-back]')).toBeVisible()
+    await expectAccessible(page, 'the retry view of a screen')
     // a tap while still blocked fails again, and says so again
     await failed.locator('[data-test=load-retry]').click()
     await expect(visiblePage(page).locator('[data-test=load-failed]')).toBeVisible()
