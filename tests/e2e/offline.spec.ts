@@ -61,8 +61,12 @@ test.describe('the offline copy (service worker)', () => {
     await expect(visiblePage(page).locator('[data-test=load-failed]')).toHaveCount(0)
     await expect(visiblePage(page).getByText('产品详情')).toBeVisible()
 
-    // the app's own page, not the browser's error page: the stack comes back as it stood
-    await page.reload()
+    // the app's own page, not the browser's error page: the stack comes back as it stood, and the
+    // kept page carries the preload links of the screen in its address, as the server's does
+    const reloaded = await page.reload()
+    expect(reloaded?.fromServiceWorker()).toBe(true)
+    const sent = (await reloaded!.text()).match(/<link rel="modulepreload"[^>]*>/g) ?? []
+    expect(sent.map((l) => /href="([^"]+)"/.exec(l)![1])).toEqual(chunksOf(DETAIL))
     await expect(visiblePage(page)).toHaveAttribute('data-route', new RegExp('^' + DETAIL))
     await expect(visiblePage(page).locator('[data-test=net-down]')).toHaveText('网络已断开')
     await expect(visiblePage(page).locator('[data-test=detail-skeleton]')).toBeVisible()
