@@ -15,6 +15,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // the app's service worker would answer requests that page.route() then never sees: the
+    // tests of the offline copy allow it themselves
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       // the network here is closed: keep the browser from reaching out

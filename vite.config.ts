@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { pwa } from './pwa.config.ts'
 
 // The licence upload token is encrypted with the stand-in server's public key unless a build sets its own.
 const standInKey = 'server/keys/upload_public.pem'
@@ -230,7 +231,7 @@ export function routePreload(): Plugin {
 
 export default defineConfig({
   // precompressed copies (.br, .gz) that the stand-in serves by Accept-Encoding
-  plugins: [vantIconsAsSvg(), vue() as Plugin, earlyScript(), routePreload(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin],
+  plugins: [vantIconsAsSvg(), vue() as Plugin, earlyScript(), routePreload(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }) as Plugin, ...pwa()],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -12,8 +12,8 @@ export const THROTTLE = { latencyMs: 150, downKbps: 1600, upKbps: 750, cpu: 4 }
 
 export const TARGETS = { homeFcpMs: 1000, homeLcpMs: 1200, detailCountdownMs: 1300, cls: 0.02, homeJsBytes: 60_000 }
 
-const DETAIL_LOT = 3
-const USER = { account: '13800000001', password: 'Gavel2026' }
+export const DETAIL_LOT = 3
+export const USER = { account: '13800000001', password: 'Gavel2026' }
 
 export interface Run {
   fcpMs: number | null
@@ -160,7 +160,7 @@ function watchNetwork(cdp: CDPSession): () => Seen[] {
     })
 }
 
-async function oneRun(open: (page: Page) => Promise<void>, contentSelector: string, prepare: (page: Page) => Promise<void>, newPage: () => Promise<Page>): Promise<Run> {
+export async function oneRun(open: (page: Page) => Promise<void>, contentSelector: string, prepare: (page: Page) => Promise<void>, newPage: () => Promise<Page>): Promise<Run> {
   const page = await newPage()
   await prepare(page)
   await page.addInitScript({ content: PROBE(contentSelector) })
@@ -218,7 +218,7 @@ function median(values: Array<number | null>): number | null {
   return v.length % 2 ? v[m] : Math.round(((v[m - 1] + v[m]) / 2) * 10000) / 10000
 }
 
-function summarise(name: ScreenResult['name'], content: string, runs: Run[]): ScreenResult {
+export function summarise(name: ScreenResult['name'], content: string, runs: Run[]): ScreenResult {
   const m = <K extends keyof Run>(k: K) => median(runs.map((r) => r[k] as number | null))
   return {
     name,

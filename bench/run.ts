@@ -28,6 +28,15 @@ const benches: Bench[] = [
     },
   },
   {
+    name: 'repeat-visit',
+    async run() {
+      const { runRepeatVisitBench, printRepeatVisitBench, saveRepeatVisitBench } = await import('./repeatVisit')
+      const r = await runRepeatVisitBench()
+      printRepeatVisitBench(r)
+      console.log(`written: ${relative(process.cwd(), saveRepeatVisitBench(r))}`)
+    },
+  },
+  {
     name: 'detail',
     async run() {
       const { runDetailBench, printDetailBench, saveDetailBench } = await import('./detail')

@@ -3,6 +3,7 @@ import Shell from './app/Shell.vue'
 import { assembleApp } from './app/start'
 import { isTab, ROUTES } from './app/routes'
 import { createWebPlatform } from './platform/web'
+import { afterStart, createBuildHub } from './platform/web/updates'
 import { APP_CONTEXT } from './core/ui/appContext'
 import './app/global.css'
 // Vant's shared layer styles come first, so a screen's own Vant styles, loaded later, always
@@ -20,7 +21,8 @@ import './auction/ui/pieces.css'
 // the browser's own pieces (dialog buttons, scanner) speak the app's language: its lookup is
 // made with the app, so they reach it through this late-bound function
 let translate = (text: string) => text
-const platform = createWebPlatform({ history: { home: ROUTES.home, isTab }, t: (text) => translate(text) })
+const builds = createBuildHub()
+const platform = createWebPlatform({ history: { home: ROUTES.home, isTab }, t: (text) => translate(text), updates: builds.port })
 const started = assembleApp(platform, { loadViews: true })
 translate = started.ctx.t
 // Vant's texts follow too; nothing of it loads in Chinese until English has been chosen once
@@ -54,3 +56,12 @@ void (started.ctx.t.ready?.() ?? Promise.resolve()).then(() => {
   if (stack && stack.length > 1) void started.nav.restore(stack)
   else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
 })
+
+// the offline copy of the app (a service worker) is registered once the page and the first screen
+// are in and the browser is idle: its downloads take nothing from the first screen
+if (import.meta.env.PROD) {
+  afterStart(
+    () => void import('./platform/web/serviceWorker').then((m) => m.registerWorker(builds.announce), () => {}),
+    () => started.nav.whenIdle(),
+  )
+}

@@ -54,8 +54,10 @@ export function createNavigator(d: NavDeps): Nav {
     const { path, query } = splitRoute(route)
     const entry = d.entryFor(path)
     let screen: Screen = EMPTY_SCREEN()
+    // a chunk that cannot be fetched (no network) leaves the page failed: the shell offers a retry
+    let failed = false
     const viewLoad = d.loadViews && entry.view ? entry.view().catch((e) => (d.onError(e), null)) : null
-    const mod = entry.model ? await entry.model().catch((e) => (d.onError(e), null)) : null
+    const mod = entry.model ? await entry.model().catch((e) => ((failed = true), d.onError(e), null)) : null
     if (mod) {
       try {
         screen = mod.default(d.ctx())
@@ -75,12 +77,14 @@ export function createNavigator(d: NavDeps): Nav {
       visible: false,
       scrollTop: 0,
       offline: false,
+      failed,
     }) as Page
     viewReady.set(
       page,
       viewLoad
         ? viewLoad.then((viewMod) => {
             if (viewMod) page.view = markRaw(viewMod.default)
+            else page.failed = true
           })
         : Promise.resolve(),
     )
@@ -139,6 +143,11 @@ export function createNavigator(d: NavDeps): Nav {
     for (const p of closing.reverse()) unload(p)
     hide(old)
     let page = fresh ? undefined : tabs.get(path)
+    // a tab whose code could not load tries again when it is chosen again
+    if (page?.failed) {
+      unload(page)
+      page = undefined
+    }
     if (!page) {
       page = await loadPage(route)
       tabs.set(path, page)
@@ -194,6 +203,10 @@ export function createNavigator(d: NavDeps): Nav {
         }
         if (under.length) state.stack = [...under, shown]
       })
+    },
+
+    recover() {
+      for (const page of [...tabs.values(), ...state.stack.filter((p) => !p.tab)]) if (page.failed || page.offline) void nav.reload(page)
     },
 
     replaceRoute(route) {

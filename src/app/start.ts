@@ -1,6 +1,9 @@
 import type { Pinia } from 'pinia'
 import type { Platform } from '../platform/types'
 import { createAccountServices } from '../core/account'
+import { createBusy } from '../core/busy'
+import { createNetwork } from '../core/network'
+import { watchNewBuilds } from '../core/webUpdate'
 import { createApi } from '../core/api'
 import { createCache } from '../core/cache'
 import { createCodeSender } from '../core/codeSend'
@@ -72,6 +75,8 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
   // a refused login ends here, once, for requests and the live channel alike
   const session = createSession({ store, ui: platform.ui, events, t })
   const ui = session.ui
+  const busy = createBusy()
+  const network = createNetwork(platform.system)
 
   // eslint-disable-next-line prefer-const -- assigned once below; the navigator reads it lazily
   let ctx!: AppContext
@@ -112,6 +117,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     toLogin: account.toLogin,
     expire: session.expire,
     track: () => nav.trackRequest(),
+    hold: () => busy.hold(),
   })
 
   const api = createApi(request)
@@ -170,6 +176,8 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     cardScanner: platform.cardScanner,
     webView: platform.webView,
     h5Face: platform.h5Face,
+    network,
+    busy,
   }
   ctx.toolbox = createToolbox(ctx)
 
@@ -185,6 +193,12 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
       platform.storage.set(STORAGE.loginBackUrl, page.route)
     })
   })
+  // back online: every screen that could not load, or whose request found no network, tries again
+  network.onChange((online) => {
+    if (online) nav.recover()
+  })
+  // a new build of the web app is offered, and switched to when nothing is under way
+  watchNewBuilds({ updates: platform.updates, ui, busy, t })
 
   // a login kept from an earlier start comes back into the store
   account.checkLogin()

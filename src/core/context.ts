@@ -4,6 +4,8 @@ import type {
 } from '../platform/types'
 import type { Nav } from './nav'
 import type { AccountServices } from './account'
+import type { Busy } from './busy'
+import type { Network } from './network'
 import type { Api } from './api'
 import type { Cache } from './cache'
 import type { CodeSender } from './codeSend'
@@ -74,4 +76,8 @@ export interface AppContext {
   webView: WebView
   /** the face-verification component that runs a face-check page */
   h5Face: H5Face
+  /** whether the phone has a network now (online/offline of its shell) */
+  network: Network
+  /** money is moving (a request with an Idempotency-Key is under way): nothing restarts the page */
+  busy: Busy
 }

@@ -16,6 +16,8 @@ export interface Page {
   scrollTop: number
   /** a request of this page found no network or no server; the shell shows the retry banner */
   offline: boolean
+  /** its code could not be loaded (no network): the shell shows a retry in its place */
+  failed: boolean
 }
 
 export interface Nav {
@@ -52,6 +54,8 @@ export interface Nav {
   acting(): Page | null
   /** loads a page again from its route, in its place (the retry banner) */
   reload(page: Page): Promise<void>
+  /** back online: every live page that failed to load or found no network loads again */
+  recover(): void
   /**
    * Builds the stack from routes, bottom first, without moving the history (it stands so
    * already: a reload). Every page loads; only the top one is shown.

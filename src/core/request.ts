@@ -60,6 +60,8 @@ export interface RequestDeps {
    * (the shell's network banner of the screen that asked).
    */
   track?(): (answered: boolean) => void
+  /** marks the app busy while a call that moves money (one with an Idempotency-Key) is under way */
+  hold?(): () => void
 }
 
 export const STATUS = {
@@ -157,16 +159,21 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
       const url = config.HTTP_REQUEST_URL + '/api/' + String(path).replace(/^\/+/, '') + (m === 'GET' ? queryString(p) : '')
       const sentToken = deps.token()
       const report = deps.track?.()
-      let res: HttpResponse
+      const release = options.headers?.['Idempotency-Key'] ? deps.hold?.() : undefined
       try {
-        res = await http.request({ method: m, url, headers: { ...headers(), ...options.headers }, data: m === 'GET' ? undefined : p, timeout: config.TIMEOUT })
-      } catch {
-        report?.(false)
-        throw { msg: t('请求失败'), status: 1 }
+        let res: HttpResponse
+        try {
+          res = await http.request({ method: m, url, headers: { ...headers(), ...options.headers }, data: m === 'GET' ? undefined : p, timeout: config.TIMEOUT })
+        } catch {
+          report?.(false)
+          throw { msg: t('请求失败'), status: 1 }
+        }
+        report?.(true)
+        observeServerTime(res)
+        return await settle(res?.body, options, sentToken)
+      } finally {
+        release?.()
       }
-      report?.(true)
-      observeServerTime(res)
-      return settle(res?.body, options, sentToken)
     }
   }
 

@@ -49,6 +49,7 @@ export function createSession(d: SessionDeps): Session {
     showModal: (opts) => d.ui.showModal(tr(opts, ['title', 'content', 'confirmText', 'cancelText'])),
     showLoading: (opts) => d.ui.showLoading(opts && tr(opts, ['title'])),
     hideLoading: () => d.ui.hideLoading(),
+    showNotice: (opts) => d.ui.showNotice(opts),
     showToast(opts) {
       const shown = tr(opts, ['title'])
       // screens toast a failure's reason; the ended login's reason has been told already

@@ -30,6 +30,7 @@ function setup(opts: { picked?: PickedImage | null; uploadAnswer?: unknown; uplo
       showModal: async () => ({ confirm: true, cancel: false }),
       showLoading: () => void log.loading.push('show'),
       hideLoading: () => void log.loading.push('hide'),
+      showNotice: () => {},
     },
     clock,
     t: (s) => s,

@@ -59,11 +59,18 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+/** A notice at the top of the screen that stays until it is tapped (a new version). */
+export interface NoticeOptions {
+  message: string
+  onTap(): void
+}
+
 export interface Ui {
   showModal(opts: ModalOptions): Promise<ModalResult>
   showToast(opts: ToastOptions): void
   showLoading(opts?: LoadingOptions): void
   hideLoading(): void
+  showNotice(opts: NoticeOptions): void
 }
 
 export interface SafeArea {
@@ -372,6 +379,20 @@ export interface H5Face {
   destroyH5Activity(): void
 }
 
+/** A new build of the app, once the shell has it ready (on the web: a waiting service worker). */
+export interface NewBuild {
+  /** it was found as the app started, before anything ran on the old one */
+  atStart: boolean
+}
+
+/** New builds of the app itself (a native shell has its own notice of versions). */
+export interface AppUpdates {
+  /** `fn` hears of each new build made ready; returns the unsubscribe */
+  onReady(fn: (build: NewBuild) => void): () => void
+  /** switches to the build made ready (the page starts again on it) */
+  apply(): void
+}
+
 /** The whole set of ports the app is started with. */
 export interface Platform {
   http: Http
@@ -394,4 +415,5 @@ export interface Platform {
   cardScanner: CardScanner
   webView: WebView
   h5Face: H5Face
+  updates: AppUpdates
 }

@@ -83,6 +83,10 @@ export default function createProductDetail(ctx: AppContext) {
     standing: computed((): string => (state.auctionStatus === 'over' ? '' : standingText(state.bidRecords, state.uid, state.hasOwnBid))),
     leading: computed((): boolean => state.standing === LEADING),
     liveRestoring: computed((): boolean => state.liveState === 'dropped' || state.liveState === 'reconnecting'),
+    /** no network: the price shown may be old ("实时更新已中断") */
+    liveStale: computed((): boolean => !ctx.network.online && state.loaded),
+    /** the lot has not arrived: a skeleton stands for its figures, and nothing can be tapped */
+    pending: computed((): boolean => !state.loaded && !state.loadError),
     winPopup: computed((): WinPopup => WIN_POPUPS[state.centerPopupState] ?? WIN_POPUPS[5]),
   })
 
@@ -298,10 +302,20 @@ export default function createProductDetail(ctx: AppContext) {
     if (!closed && shown && state.loaded && ctx.store.isLogin) live.open()
   }
 
+  // back online: a channel that may have died unnoticed starts anew, and the lot is read again
+  const offNetwork = ctx.network.onChange((online) => {
+    if (!online || closed || !shown || !state.loaded || !ctx.store.isLogin) return
+    live.stop()
+    openLive()
+    void loadDetail(true)
+    void loadBids()
+  })
+
   // ---- actions --------------------------------------------------------------------
 
   const actions = {
     signUp() {
+      if (!state.loaded) return
       if (!passSignUp(ctx, state.userInfo, spread)) return
       if (isPerson(state.userInfo)) ctx.toolbox.JumpPath('lth', 'market', state.detail.product_tag)
       else ctx.toolbox.JumpPath(partnerLoginUrl(ctx.config.settings.partnerLoginUrl))
@@ -382,6 +396,7 @@ export default function createProductDetail(ctx: AppContext) {
       timers.stop()
       ctx.clock.clearTimeout(resultTimer)
       offLoginEnded()
+      offNetwork()
       live.close()
       if (loadingShown) {
         loadingShown = false

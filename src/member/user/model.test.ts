@@ -245,3 +245,21 @@ describe('my page: profile edit dialog', () => {
     expect(page.state.edit.avatar).toBe('http://x/uploads/a.png')
   })
 })
+
+describe('my page: a kept login while the profile is on its way', () => {
+  it.each([
+    ['a kept login, the profile held back', 'T1', true],
+    ['no login', null, false],
+  ] as const)('%s: loading state %s, never "请点击登录" for a logged-in user', async (_what, token, pending) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const app = start({ token, server: (req) => (req.path === 'account/profile' ? held.then(() => ({ status: 200, msg: 'ok', data: VERIFIED })) : undefined) })
+    const page = await open(app)
+    expect(page.state.view.pending).toBe(pending)
+    expect(page.state.view.loggedIn).toBe(false)
+    release()
+    await app.settle()
+    expect(page.state.view.pending).toBe(false)
+    expect(page.state.view.loggedIn).toBe(token !== null)
+  })
+})

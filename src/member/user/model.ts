@@ -97,6 +97,8 @@ export function memberBlock(p: UserProfile, style: unknown, formatDate: (t: unkn
 /** What my page reads to decide its blocks. */
 export interface UserPageData {
   userInfo: UserProfile
+  /** a login is kept (the profile may still be on its way) */
+  isLogin?: boolean
   member_style: number
   imgUrls: Array<{ pic: string; url: string }>
   my_banner_status: number
@@ -123,6 +125,8 @@ export function userPageView(state: UserPageData, formatDate: (t: unknown) => st
   const accountLine: 'none' | 'auth' | 'phone' | 'bindPhone' = !loggedIn ? 'none' : unverified ? 'auth' : phone ? 'phone' : 'bindPhone'
   return {
     loggedIn,
+    /** logged in, the profile not in yet: the page shows its loading state, never "请点击登录" or zeros */
+    pending: !loggedIn && state.isLogin === true,
     avatar: asText(p.avatar) || DEFAULT_AVATAR,
     highlight: money !== 0,
     headwear: money !== 0 && isOn(p.svip_open),

@@ -1,6 +1,6 @@
 import type {
   CanvasPicture, CardScanOptions, CardScanResult, Draw2D, DrawingSurface, H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions,
-  ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
+  ModalResult, NewBuild, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
 } from '../types'
 import { createFakeClock, type FakeClock } from './clock'
 
@@ -149,6 +149,10 @@ export interface MemoryRecorder {
   cardScanOptions: CardScanOptions[]
   webViews: MemoryWebView[]
   h5Face: MemoryH5Face
+  /** the notices shown at the top of the screen, in order, each with its tap */
+  notices: Array<{ message: string; tap(): void }>
+  /** new builds of the app: `ready()` makes one ready, `applied` counts the switches to one */
+  updates: { ready(build?: Partial<NewBuild>): void; applied: number }
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -181,6 +185,7 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
   const store = new Map<string, string>()
   const pendingModals: Array<(r: ModalResult) => void> = []
   const backListeners = new Set<() => void>()
+  const buildListeners = new Set<(b: NewBuild) => void>()
 
   const rec: MemoryRecorder = {
     clock,
@@ -229,6 +234,13 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     visited: [],
     webViews: [],
     h5Face: { starts: [], destroyed: 0, finish() {}, event() {} },
+    notices: [],
+    updates: {
+      ready(build) {
+        for (const fn of [...buildListeners]) fn({ atStart: build?.atStart ?? false })
+      },
+      applied: 0,
+    },
   }
 
   function serverTimeHeader(): Record<string, string> {
@@ -288,6 +300,9 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       },
       hideLoading() {
         rec.loading.shown = false
+      },
+      showNotice(o) {
+        rec.notices.push({ message: o.message, tap: () => o.onTap() })
       },
     },
     system: {
@@ -486,6 +501,15 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       destroyH5Activity() {
         rec.h5Face.destroyed++
         rec.h5Face.finish = () => {}
+      },
+    },
+    updates: {
+      onReady(fn) {
+        buildListeners.add(fn)
+        return () => buildListeners.delete(fn)
+      },
+      apply() {
+        rec.updates.applied++
       },
     },
   } satisfies Platform

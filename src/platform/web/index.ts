@@ -1,4 +1,4 @@
-import type { H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
+import type { AppUpdates, H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
 import { toHttpResponse } from './answer'
 import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
 import { createWebHistory, type FrameEntries } from './history'
@@ -73,9 +73,12 @@ function lazyH5Face(view: WebView): H5Face {
   }
 }
 
-/** `history`: the app's home and tab test, so that an opened address gets the home under it. */
-/** `t`: the app's lookup, for the texts the browser's own pieces show (buttons, tips, labels). */
-export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0]; t?: Say } = {}): Platform {
+/**
+ * `history`: the app's home and tab test, so that an opened address gets the home under it.
+ * `t`: the app's lookup, for the texts the browser's own pieces show (buttons, tips, labels).
+ * `updates`: where new builds are told (the service worker's registration tells them there).
+ */
+export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0]; t?: Say; updates?: AppUpdates } = {}): Platform {
   const t: Say = (text) => (opts.t ? opts.t(text) : text)
   const history = createWebHistory(opts.history)
   const webView = lazyWebView(history, t)
@@ -214,5 +217,6 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
     cardScanner: { scanBankCard: (o, read) => import('./cardScanner').then((m) => m.scanBankCard(o, read, t)) },
     webView,
     h5Face: lazyH5Face(webView),
+    updates: opts.updates ?? { onReady: () => () => {}, apply() {} },
   } satisfies Platform
 }

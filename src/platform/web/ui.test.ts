@@ -71,3 +71,46 @@ describe('the loading indicator before the toast code is in', () => {
     expect(t.shown).toEqual([])
   })
 })
+
+describe("when Vant's code cannot be loaded (no network)", () => {
+  function offline() {
+    const plain = {
+      modal: vi.fn(() => ({ confirm: true, cancel: false })),
+      toast: vi.fn(() => ({ close: vi.fn() })),
+      notice: vi.fn(),
+    }
+    const fail = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    const ui = createWebUi({ toast: fail, dialog: fail, notify: fail, plain, setTimeout: (fn) => (fn(), 1), clearTimeout: () => {} })
+    return { ui, plain }
+  }
+  const turn = () => new Promise((r) => setTimeout(r, 0))
+
+  it('a dialog falls back to the plain one and still answers', async () => {
+    const { ui, plain } = offline()
+    await expect(ui.showModal({ title: '提示', content: '确认支付？' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(plain.modal).toHaveBeenCalledWith({ title: '提示', content: '确认支付？' })
+  })
+
+  it.each([
+    ['a toast', (ui: ReturnType<typeof createWebUi>) => ui.showToast({ title: '余额不足', duration: 2000 }), ['余额不足', 2000]],
+    ['a loading indicator, kept until hidden', (ui: ReturnType<typeof createWebUi>) => ui.showLoading({ title: '加载中...' }), ['加载中...', 0]],
+  ] as const)('%s falls back to the plain toast', async (_what, show, args) => {
+    const { ui, plain } = offline()
+    show(ui)
+    await turn()
+    expect(plain.toast).toHaveBeenCalledWith(...args)
+  })
+
+  it('a notice falls back to the plain one, whose tap still acts once', async () => {
+    const { ui, plain } = offline()
+    const onTap = vi.fn()
+    ui.showNotice({ message: '发现新版本，点击更新', onTap })
+    await turn()
+    expect(plain.notice).toHaveBeenCalledTimes(1)
+    const given = (plain.notice.mock.calls[0] as unknown as [{ message: string; onTap(): void }])[0]
+    expect(given.message).toBe('发现新版本，点击更新')
+    given.onTap()
+    given.onTap()
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,10 +1,14 @@
 import { nextTick } from 'vue'
-import type { Ui } from '../types'
+import type { ModalOptions, ModalResult, NoticeOptions, Ui } from '../types'
+import { plainModal, plainNotice, plainToast } from './plainUi'
 
 // Vant's dialog and toast load on first use, so the first screen does not wait for them.
 const dialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const toast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+const notify = () => Promise.all([import('vant/es/notify'), import('vant/es/notify/style')]).then(([m]) => m)
 type ToastModule = Pick<Awaited<ReturnType<typeof toast>>, 'showToast' | 'showSuccessToast' | 'showFailToast' | 'showLoadingToast'>
+type DialogModule = Pick<Awaited<ReturnType<typeof dialog>>, 'showDialog'>
+type NotifyModule = Pick<Awaited<ReturnType<typeof notify>>, 'showNotify' | 'closeNotify'>
 
 /**
  * While the toast's code is not in yet, a loading indicator waits this long before it is
@@ -23,8 +27,27 @@ function nameNewestDialog(name: string) {
   el.setAttribute('aria-label', name)
 }
 
-export function createWebUi(deps: { t?: (text: string) => string; toast?: () => Promise<ToastModule>; setTimeout?: (fn: () => void, ms: number) => unknown; clearTimeout?: (id: unknown) => void } = {}): Ui {
+export interface WebUiDeps {
+  /** the app's lookup, for the default button texts */
+  t?: (text: string) => string
+  toast?: () => Promise<ToastModule>
+  dialog?: () => Promise<DialogModule>
+  notify?: () => Promise<NotifyModule>
+  /** what shows when Vant's code cannot be loaded (no network before it was ever fetched) */
+  plain?: { modal(o: ModalOptions): ModalResult; toast(message: string, duration: number): { close(): void }; notice(o: NoticeOptions): void }
+  setTimeout?: (fn: () => void, ms: number) => unknown
+  clearTimeout?: (id: unknown) => void
+}
+
+/**
+ * Dialogs, toasts and notices through Vant, loaded on first use. When that code cannot be loaded
+ * a plain one stands in (the browser's own dialog, a small built-in toast), so a tap is never silent.
+ */
+export function createWebUi(deps: WebUiDeps = {}): Ui {
   const loadToast = deps.toast ?? toast
+  const loadDialog = deps.dialog ?? dialog
+  const loadNotify = deps.notify ?? notify
+  const plain = deps.plain ?? { modal: plainModal, toast: plainToast, notice: plainNotice }
   const t = deps.t ?? ((s: string) => s)
   const later = deps.setTimeout ?? ((fn, ms) => window.setTimeout(fn, ms))
   const cancel = deps.clearTimeout ?? ((id) => window.clearTimeout(id as number))
@@ -39,7 +62,12 @@ export function createWebUi(deps: { t?: (text: string) => string; toast?: () => 
   let grace: unknown = null
   return {
     async showModal(o) {
-      const { showDialog } = await dialog()
+      let showDialog: DialogModule['showDialog']
+      try {
+        ;({ showDialog } = await loadDialog())
+      } catch {
+        return plain.modal(o)
+      }
       try {
         const answer = showDialog({
           title: o.title,
@@ -58,12 +86,16 @@ export function createWebUi(deps: { t?: (text: string) => string; toast?: () => 
       }
     },
     showToast(o) {
-      void toastCode().then(({ showToast, showSuccessToast, showFailToast }) => {
-        const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask === true }
-        if (o.icon === 'success') showSuccessToast(opts)
-        else if (o.icon === 'error') showFailToast(opts)
-        else showToast(opts)
-      })
+      const duration = o.duration ?? 1500
+      void toastCode().then(
+        ({ showToast, showSuccessToast, showFailToast }) => {
+          const opts = { message: o.title, duration, forbidClick: o.mask === true }
+          if (o.icon === 'success') showSuccessToast(opts)
+          else if (o.icon === 'error') showFailToast(opts)
+          else showToast(opts)
+        },
+        () => void plain.toast(o.title, duration),
+      )
     },
     showLoading(o) {
       loadingWanted = true
@@ -71,12 +103,29 @@ export function createWebUi(deps: { t?: (text: string) => string; toast?: () => 
         if (!loadingWanted) return
         loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })
       }
+      const showPlain = () => {
+        if (loadingWanted) loading = plain.toast(o?.title ?? '', 0)
+      }
       if (loaded) return show(loaded)
       if (grace !== null) cancel(grace)
       grace = later(() => {
         grace = null
-        if (loadingWanted) void toastCode().then(show)
+        if (loadingWanted) void toastCode().then(show, showPlain)
       }, FIRST_LOADING_GRACE_MS)
+    },
+    showNotice(o) {
+      let tapped = false
+      const onTap = () => {
+        if (tapped) return
+        tapped = true
+        o.onTap()
+      }
+      void loadNotify().then(
+        ({ showNotify, closeNotify }) => {
+          showNotify({ message: o.message, type: 'primary', color: 'var(--on-theme)', background: 'var(--theme-strong)', duration: 0, onClick: () => (closeNotify(), onTap()) })
+        },
+        () => plain.notice({ message: o.message, onTap }),
+      )
     },
     hideLoading() {
       loadingWanted = false

@@ -288,4 +288,8 @@ export default {
   未识别到二维码: 'No QR code recognised',
   '无法打开相机，请从相册选择二维码图片': 'Cannot open the camera, please choose a QR code picture from the album',
   网页: 'Web page',
+  // a phone on a bad network
+  网络已断开: 'No network connection',
+  '发现新版本，点击更新': 'A new version is available, tap to update',
+  实时更新已中断: 'Live updates paused',
 } satisfies Record<string, string>
