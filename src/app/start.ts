@@ -2,6 +2,7 @@ import type { Pinia } from 'pinia'
 import type { Platform } from '../platform/types'
 import { createAccountServices } from '../core/account'
 import { createApi } from '../core/api'
+import { createAppearance } from '../core/appearance'
 import { createCache } from '../core/cache'
 import { createCodeSender } from '../core/codeSend'
 import { createConfig, type Config } from '../core/config'
@@ -169,6 +170,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     cardScanner: platform.cardScanner,
     webView: platform.webView,
     h5Face: platform.h5Face,
+    appearance: createAppearance(platform.prefers, platform.storage),
   }
   ctx.toolbox = createToolbox(ctx)
 

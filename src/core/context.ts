@@ -5,6 +5,7 @@ import type {
 import type { Nav } from './nav'
 import type { AccountServices } from './account'
 import type { Api } from './api'
+import type { Appearance } from './appearance'
 import type { Cache } from './cache'
 import type { CodeSender } from './codeSend'
 import type { Config } from './config'
@@ -74,4 +75,6 @@ export interface AppContext {
   webView: WebView
   /** the face-verification component that runs a face-check page */
   h5Face: H5Face
+  /** light or dark, still or moving (the system's preferences and the kept theme choice) */
+  appearance: Appearance
 }

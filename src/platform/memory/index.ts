@@ -1,6 +1,6 @@
 import type {
   CanvasPicture, CardScanOptions, CardScanResult, Draw2D, DrawingSurface, H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions,
-  ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
+  ModalResult, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo, DisplayPrefs,
 } from '../types'
 import { createFakeClock, type FakeClock } from './clock'
 
@@ -92,6 +92,8 @@ export interface MemoryOptions {
   system?: Partial<SystemInfo>
   /** the browser's user-agent text */
   userAgent?: string
+  /** what the person asked the system for (motion, colour scheme) */
+  prefers?: Partial<DisplayPrefs>
 }
 
 export interface MemoryRecorder {
@@ -145,6 +147,10 @@ export interface MemoryRecorder {
   cardScanOptions: CardScanOptions[]
   webViews: MemoryWebView[]
   h5Face: MemoryH5Face
+  /** the display preferences the system reports now */
+  prefers: DisplayPrefs
+  /** the person changes a system preference: the app hears of it */
+  setPrefers(p: Partial<DisplayPrefs>): void
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -177,6 +183,7 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
   const store = new Map<string, string>()
   const pendingModals: Array<(r: ModalResult) => void> = []
   const backListeners = new Set<() => void>()
+  const prefersListeners = new Set<(p: DisplayPrefs) => void>()
 
   const rec: MemoryRecorder = {
     clock,
@@ -225,6 +232,11 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
     visited: [],
     webViews: [],
     h5Face: { starts: [], destroyed: 0, finish() {}, event() {} },
+    prefers: { reducedMotion: false, colorScheme: 'light', ...opts.prefers },
+    setPrefers(p) {
+      rec.prefers = { ...rec.prefers, ...p }
+      for (const fn of [...prefersListeners]) fn({ ...rec.prefers })
+    },
   }
 
   function serverTimeHeader(): Record<string, string> {
@@ -480,6 +492,13 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       destroyH5Activity() {
         rec.h5Face.destroyed++
         rec.h5Face.finish = () => {}
+      },
+    },
+    prefers: {
+      get: () => ({ ...rec.prefers }),
+      onChange(fn) {
+        prefersListeners.add(fn)
+        return () => prefersListeners.delete(fn)
       },
     },
   } satisfies Platform
