@@ -40,7 +40,8 @@ export function createSession(d: SessionDeps): Session {
 
   const ui: Ui = {
     showModal: (opts) => d.ui.showModal(opts),
-    showLoading: (opts) => d.ui.showLoading(opts),
+    // an indicator without a title still has a name for screen readers
+    showLoading: (opts) => d.ui.showLoading({ label: d.t('加载中'), ...opts }),
     hideLoading: () => d.ui.hideLoading(),
     showToast(opts) {
       // screens toast a failure's reason; the ended login's reason has been told already

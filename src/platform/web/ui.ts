@@ -23,7 +23,38 @@ function nameNewestDialog(name: string) {
   el.setAttribute('aria-label', name)
 }
 
-export function createWebUi(deps: { toast?: () => Promise<ToastModule>; setTimeout?: (fn: () => void, ms: number) => unknown; clearTimeout?: (id: unknown) => void } = {}): Ui {
+/** The polite live region the shell keeps in the page, into which toasts are told. */
+export const ANNOUNCER_ID = 'gn-announcer'
+
+/**
+ * Tells a text through the shell's live region: emptied first, so that the same text twice is
+ * told twice, and emptied again after a while, so that no stale text is left to be found.
+ */
+export function createAnnouncer(
+  later: (fn: () => void, ms: number) => unknown = (fn, ms) => window.setTimeout(fn, ms),
+  cancel: (id: unknown) => void = (id) => window.clearTimeout(id as number),
+): (text: string, ms: number) => void {
+  let timers: unknown[] = []
+  return (text, ms) => {
+    const el = typeof document === 'undefined' ? null : document.getElementById(ANNOUNCER_ID)
+    if (!el || !text) return
+    for (const id of timers) cancel(id)
+    el.textContent = ''
+    timers = [later(() => (el.textContent = text), 100), later(() => (el.textContent = ''), Math.max(ms, 1000) + 100)]
+  }
+}
+
+// Vant's toast is a dialog: it is named by its text (extra options fall through to its element)
+const named = <T extends object>(opts: T, name: string): T => ({ ...opts, 'aria-label': name })
+
+export function createWebUi(
+  deps: {
+    toast?: () => Promise<ToastModule>
+    setTimeout?: (fn: () => void, ms: number) => unknown
+    clearTimeout?: (id: unknown) => void
+    announce?: (text: string, ms: number) => void
+  } = {},
+): Ui {
   const loadToast = deps.toast ?? toast
   const later = deps.setTimeout ?? ((fn, ms) => window.setTimeout(fn, ms))
   const cancel = deps.clearTimeout ?? ((id) => window.clearTimeout(id as number))
@@ -33,6 +64,7 @@ export function createWebUi(deps: { toast?: () => Promise<ToastModule>; setTimeo
       loaded = m
       return m
     })
+  const announce = deps.announce ?? createAnnouncer()
   let loading: { close(): void } | null = null
   let loadingWanted = false
   let grace: unknown = null
@@ -58,7 +90,8 @@ export function createWebUi(deps: { toast?: () => Promise<ToastModule>; setTimeo
     },
     showToast(o) {
       void toastCode().then(({ showToast, showSuccessToast, showFailToast }) => {
-        const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask === true }
+        const opts = named({ message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask === true }, o.title)
+        announce(o.title, opts.duration)
         if (o.icon === 'success') showSuccessToast(opts)
         else if (o.icon === 'error') showFailToast(opts)
         else showToast(opts)
@@ -68,7 +101,9 @@ export function createWebUi(deps: { toast?: () => Promise<ToastModule>; setTimeo
       loadingWanted = true
       const show = ({ showLoadingToast }: ToastModule) => {
         if (!loadingWanted) return
-        loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })
+        const name = o?.title || o?.label || ''
+        loading = showLoadingToast(named({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }, name))
+        announce(name, 0)
       }
       if (loaded) return show(loaded)
       if (grace !== null) cancel(grace)

@@ -193,4 +193,6 @@ export default {
   支付成功: 'Paid',
   去充值: 'Top up',
   暂无优惠券: 'No coupons',
+  // accessibility: the name of a loading indicator without a title
+  加载中: 'Loading',
 } satisfies Record<string, string>
