@@ -45,10 +45,16 @@ const toCategory = (raw: unknown): Category => {
 
 const hasStatus = (e: unknown) => typeof e === 'object' && e !== null && 'status' in e
 
+const SWIPE_INTERVAL_MS = 4000
+
 export default function createMallHome(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
   const state = reactive({
     minHeight: 0,
+    /** a finger or the focus is on the banner strip: it stands still */
+    swipeHeld: false,
+    /** the banner strip's autoplay interval in ms; 0 (still) with less motion asked for or while held */
+    swipeAutoplay: computed((): number => (ctx.appearance.reducedMotion || state.swipeHeld ? 0 : SWIPE_INTERVAL_MS)),
     loadedDiy: false,
     errorNetwork: false,
     bgColor: '',
@@ -328,6 +334,9 @@ export default function createMallHome(ctx: AppContext) {
   }
 
   const actions = {
+    holdSwipe(on: boolean) {
+      state.swipeHeld = on === true
+    },
     /** a tab of the category tabs: 0 the home itself */
     async changeTab(index: number) {
       if (index === state.tabIndex) return
