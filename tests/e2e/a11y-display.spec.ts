@@ -256,3 +256,41 @@ test.describe('sizes', () => {
     })
   }
 })
+
+/**
+ * The contrast of each element's text with what it is drawn on: its colour laid over the first
+ * background below it (axe leaves text over a picture-backed header undecided).
+ */
+const contrasts = (l: Locator) =>
+  l.evaluateAll((els) =>
+    els.map((el) => {
+      const rgba = (v: string) => (v.match(/[\d.]+/g) ?? []).map(Number)
+      let bg: number[] = [255, 255, 255]
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const c = rgba(getComputedStyle(n).backgroundColor)
+        if (c.length === 3 || (c.length === 4 && c[3] > 0)) {
+          bg = c.slice(0, 3)
+          break
+        }
+      }
+      const [r, g, b, a = 1] = rgba(getComputedStyle(el).color)
+      const fg = [r, g, b].map((c, i) => c * a + bg[i] * (1 - a))
+      const lum = (c: number[]) => {
+        const [x, y, z] = c.map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        return 0.2126 * x + 0.7152 * y + 0.0722 * z
+      }
+      const [hi, lo] = [lum(fg), lum(bg)].sort((p, q) => q - p)
+      return `${el.textContent?.trim()}: ${((hi + 0.05) / (lo + 0.05)).toFixed(2)}`
+    }),
+  )
+
+test("the mall's category tabs read at 4.5:1, chosen or not, in both themes", async ({ page, server }) => {
+  await logIn(page, server, 'bidder')
+  await page.goto('/pages/index/index')
+  const tabs = page.locator('.mh__tabs').getByRole('tab')
+  await expect(tabs.nth(1)).toBeVisible()
+  for (const scheme of ['light', 'dark'] as const) {
+    await useScheme(page, scheme)
+    for (const line of await contrasts(tabs)) expect(Number(line.split(': ')[1]), `${scheme}: ${line}`).toBeGreaterThanOrEqual(4.5)
+  }
+})
