@@ -80,7 +80,17 @@ export const CASES: Case[] = [
   { what: 'the coupons to take', as: 'bidder', route: '/pages/users/user_get_coupon/index', shows: test_('coupon') },
   { what: 'the points', as: 'bidder', route: '/pages/users/user_integral/index', shows: test_('integral') },
   { what: 'the member agreement', as: 'bidder', route: '/pages/annex/vip_clause/index', shows: (s) => s.locator('.rich-text').first() },
-  { what: 'the bill query', as: 'bidder', route: '/pages/ct/gov_webview/index', shows: test_('bill-frame') },
+  {
+    what: 'the bill query',
+    as: 'bidder',
+    route: '/pages/ct/gov_webview/index',
+    shows: test_('bill-frame'),
+    // its hint to turn the phone goes by itself; a toast fading out is read half drawn
+    then: async (page) => {
+      await expect(page.locator('.van-toast')).toContainText('建议横屏浏览')
+      await expect(page.locator('.van-toast')).toBeHidden()
+    },
+  },
   { what: 'a service this version does not offer', as: 'bidder', route: '/pages/users/user_phone/index', shows: test_('service-off') },
   { what: 'a screen not built yet', as: 'guest', route: '/pages/service/index', shows: text('该功能暂未开放') },
 ]
