@@ -3,7 +3,7 @@
 // theme, and sizes on small and wide screens.
 import type { Locator, Page } from '@playwright/test'
 import en from '../../src/core/lang/en'
-import { useScheme } from './a11y'
+import { smallText, useScheme } from './a11y'
 import { expect, test } from './fixtures'
 import { logIn, type Who } from './screens'
 
@@ -240,18 +240,7 @@ test.describe('sizes', () => {
       await logIn(page, server, c.as)
       await page.goto(c.route)
       await expect(c.ready(page)).toBeVisible()
-      const small = await page.evaluate(() => {
-        const out: string[] = []
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const el = n.parentElement
-          if (!el || !n.textContent?.trim() || el.closest('.sr-only, [aria-hidden=true], #boot')) continue
-          if (!el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue
-          const size = parseFloat(getComputedStyle(el).fontSize)
-          if (size < 11) out.push(`${n.textContent.trim().slice(0, 12)}: ${size}px`)
-        }
-        return out
-      })
+      const small = await smallText(page)
       expect(small).toEqual([])
     })
   }

@@ -71,6 +71,22 @@ async function settled(page: Page): Promise<void> {
   })
 }
 
+/** Text on screen drawn under `min` px (the smallest text the app allows), one line each. */
+export async function smallText(page: Page, min = 11): Promise<string[]> {
+  return page.evaluate((min) => {
+    const out: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      if (!el || !n.textContent?.trim() || el.closest('.sr-only, [aria-hidden=true], #boot')) continue
+      if (!el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      if (size < min) out.push(`${n.textContent.trim().slice(0, 12)}: ${size}px`)
+    }
+    return out
+  }, min)
+}
+
 const html = (page: Page) => page.locator('html')
 
 /** The system's colour scheme changes under the open screen; resolves once the app has followed. */
