@@ -4,6 +4,8 @@
 import { APP_VERSION } from './core/config'
 import { firstBannerPicture, firstHeaders, firstRequests, firstUrl, KEPT, opensHome } from './core/firstRequests'
 import { loadSettings } from './core/settings'
+import { STORAGE } from './core/storageKeys'
+import { DARK_CLASS, isDark, readThemeChoice } from './core/themeChoice'
 import { sendEarly, SENT_EARLY_KEY, type SentEarly } from './platform/web/earlyAnswers'
 import { readKept } from './platform/web/kept'
 import { platformName } from './platform/web/platformName'
@@ -19,6 +21,13 @@ try {
   if (opensHome(location.pathname)) document.documentElement.dataset.boot = 'home'
 } catch {
   // no frame: the app draws the home itself
+}
+
+try {
+  // dark from the first paint (the frame too), as the app will draw it
+  if (isDark(readThemeChoice(readKept(STORAGE.theme)), matchMedia('(prefers-color-scheme: dark)').matches)) document.documentElement.classList.add(DARK_CLASS)
+} catch {
+  // the app sets it once it runs
 }
 
 try {

@@ -5,6 +5,7 @@ import { createBusy } from '../core/busy'
 import { createNetwork } from '../core/network'
 import { watchNewBuilds } from '../core/webUpdate'
 import { createApi } from '../core/api'
+import { createAppearance } from '../core/appearance'
 import { createCache } from '../core/cache'
 import { createCodeSender } from '../core/codeSend'
 import { createConfig, type Config } from '../core/config'
@@ -178,6 +179,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     h5Face: platform.h5Face,
     network,
     busy,
+    appearance: createAppearance(platform.prefers, platform.storage),
   }
   ctx.toolbox = createToolbox(ctx)
 

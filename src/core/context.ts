@@ -7,6 +7,7 @@ import type { AccountServices } from './account'
 import type { Busy } from './busy'
 import type { Network } from './network'
 import type { Api } from './api'
+import type { Appearance } from './appearance'
 import type { Cache } from './cache'
 import type { CodeSender } from './codeSend'
 import type { Config } from './config'
@@ -80,4 +81,6 @@ export interface AppContext {
   network: Network
   /** money is moving (a request with an Idempotency-Key is under way): nothing restarts the page */
   busy: Busy
+  /** light or dark, still or moving (the system's preferences and the kept theme choice) */
+  appearance: Appearance
 }

@@ -47,7 +47,8 @@ export function createSession(d: SessionDeps): Session {
   }
   const ui: Ui = {
     showModal: (opts) => d.ui.showModal(tr(opts, ['title', 'content', 'confirmText', 'cancelText'])),
-    showLoading: (opts) => d.ui.showLoading(opts && tr(opts, ['title'])),
+    // an indicator without a title still has a name for screen readers
+    showLoading: (opts) => d.ui.showLoading({ label: d.t('加载中'), ...(opts && tr(opts, ['title'])) }),
     hideLoading: () => d.ui.hideLoading(),
     showNotice: (opts) => d.ui.showNotice(opts),
     showToast(opts) {

@@ -7,6 +7,8 @@ export const STORAGE = {
   /** face-check page address; written by personal verification, read and removed by the web page screen */
   h5FaceUrl: 'H5FaceUrl',
   locale: 'locale',
+  /** the theme chosen in the account settings: "light" or "dark" (none: as the system) */
+  theme: 'theme',
   groupBuyingId: 'group_buying_id',
   merId: 'mer_id',
   copyRight: 'copyRight',

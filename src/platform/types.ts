@@ -57,6 +57,8 @@ export interface ToastOptions {
 export interface LoadingOptions {
   title?: string
   mask?: boolean
+  /** what the indicator is called for screen readers when it shows no title */
+  label?: string
 }
 
 /** A notice at the top of the screen that stays until it is tapped (a new version). */
@@ -393,6 +395,20 @@ export interface AppUpdates {
   apply(): void
 }
 
+export interface DisplayPrefs {
+  /** the person asked for less motion */
+  reducedMotion: boolean
+  /** the system's colour scheme */
+  colorScheme: 'light' | 'dark'
+}
+
+/** What the person asked the system for about the display; it may change while the app runs. */
+export interface Prefers {
+  get(): DisplayPrefs
+  /** Called with the new preferences when one changes; returns the unsubscribe. */
+  onChange(fn: (p: DisplayPrefs) => void): () => void
+}
+
 /** The whole set of ports the app is started with. */
 export interface Platform {
   http: Http
@@ -416,4 +432,5 @@ export interface Platform {
   webView: WebView
   h5Face: H5Face
   updates: AppUpdates
+  prefers: Prefers
 }

@@ -7,7 +7,7 @@ import { splitRoute } from '../app/routes'
 import type { Screen } from '../app/screen'
 import type { AppContext } from '../core/context'
 import { STORAGE } from '../core/storageKeys'
-import type { SystemInfo } from '../platform/types'
+import type { DisplayPrefs, SystemInfo } from '../platform/types'
 import {
   createMemoryPlatform, type FakeSocket, type MemoryRecorder, type RecordedModal, type ServerAnswer, type ServerHandler,
   type ServerRequest,
@@ -36,6 +36,8 @@ export interface TestAppOptions {
   system?: Partial<SystemInfo>
   /** the browser's user-agent text ("" by default) */
   userAgent?: string
+  /** what the system reports about motion and colour scheme (`app.device.setPrefers` changes it) */
+  prefers?: Partial<DisplayPrefs>
   /** errors thrown inside hooks and handlers; by default they fail the test at the next settle */
   onError?: (e: unknown) => void
 }
@@ -108,6 +110,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     socketAutoReady: opts.socketAutoReady,
     system: opts.system,
     userAgent: opts.userAgent,
+    prefers: opts.prefers,
   })
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
   if (opts.token) {

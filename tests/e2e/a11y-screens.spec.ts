@@ -1,7 +1,7 @@
 // Every other screen a user can reach, each opened with the data it needs and checked once it
 // shows its content.
 import type { Page } from '@playwright/test'
-import { expectAccessible } from './a11y'
+import { expectAccessible, smallText } from './a11y'
 import { expect, test } from './fixtures'
 import { CASES, logIn } from './screens'
 
@@ -17,6 +17,9 @@ test.describe('accessibility of every screen', () => {
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
       if (c.then) await c.then(page, screen)
       await expectAccessible(page, c.what)
+      // and on the narrowest phone no text is under 11 px
+      await page.setViewportSize({ width: 320, height: 640 })
+      expect(await smallText(page), `${c.what} at 320 px: text under 11 px`).toEqual([])
     })
   }
 })

@@ -1,7 +1,8 @@
 // The accessibility check any spec calls on the screen it has open:
 //   await expectAccessible(page, 'the product detail')
-// axe-core may find no critical or serious violation and no content outside landmarks, and every
-// control on screen offers a tap target of at least 44 × 44 px.
+// axe-core may find no critical or serious violation and no content outside landmarks, in the
+// light theme and again in the dark one (the system's scheme switched while the screen stays open),
+// and every control on screen offers a tap target of at least 44 × 44 px.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
@@ -70,8 +71,37 @@ async function settled(page: Page): Promise<void> {
   })
 }
 
+/** Text on screen drawn under `min` px (the smallest text the app allows), one line each. */
+export async function smallText(page: Page, min = 11): Promise<string[]> {
+  return page.evaluate((min) => {
+    const out: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      if (!el || !n.textContent?.trim() || el.closest('.sr-only, [aria-hidden=true], #boot')) continue
+      if (!el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      if (size < min) out.push(`${n.textContent.trim().slice(0, 12)}: ${size}px`)
+    }
+    return out
+  }, min)
+}
+
+const html = (page: Page) => page.locator('html')
+
+/** The system's colour scheme changes under the open screen; resolves once the app has followed. */
+export async function useScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme })
+  if (scheme === 'dark') await expect(html(page)).toHaveClass(/\bvan-theme-dark\b/)
+  else await expect(html(page)).not.toHaveClass(/\bvan-theme-dark\b/)
+}
+
 export async function expectAccessible(page: Page, what: string, opts: AccessibleOptions = {}): Promise<void> {
   await settled(page)
   expect(await axeFindings(page, opts), `${what}: axe-core findings`).toEqual([])
   expect(await smallTapTargets(page), `${what}: tap targets under ${MIN_TAP_PX} px`).toEqual([])
+  await useScheme(page, 'dark')
+  await settled(page)
+  expect(await axeFindings(page, opts), `${what}, dark theme: axe-core findings`).toEqual([])
+  await useScheme(page, 'light')
 }

@@ -166,8 +166,12 @@ test.describe('a lot in auction', () => {
   test('after a dropped channel the screen comes back with what was missed', async ({ page, server }) => {
     const { screen } = await openLot(page, server.url)
 
+    // the notice comes into a polite region that is there before it, so that it is told
+    const region = await screen.locator('[data-test=live-notice]').elementHandle()
+    expect(await region?.getAttribute('aria-live')).toBe('polite')
     expect((await server.admin('/__admin/drop', { product_id: LOT })).status).toBe(200)
     await expect(screen.locator('[data-test=live-restoring]')).toHaveText('正在恢复实时更新…')
+    expect(await region?.evaluate((el) => el.isConnected && el.textContent?.trim())).toBe('正在恢复实时更新…')
     // placed while nobody listens: only the reload after the reconnection can show it
     expect((await server.admin('/__admin/bid', { product_id: LOT, uid: RIVAL.uid, price: 1005000 })).status).toBe(200)
 

@@ -76,6 +76,23 @@ export const CASES: Case[] = [
   { what: 'an order', as: 'bidder', route: '/pages/goods/order_details/index?order_id=gn0000000003', shows: text('gn0000000003') },
   { what: 'the hot goods', as: 'bidder', route: '/pages/columnGoods/HotNewGoods/index', shows: test_('goods-card') },
   { what: 'the address list', as: 'bidder', route: '/pages/users/user_address_list/index', shows: text('世纪大道100号') },
+  { what: 'the member coupons', as: 'bidder', route: '/pages/annex/vip_coupon/index', shows: test_('coupon') },
+  { what: 'the coupons to take', as: 'bidder', route: '/pages/users/user_get_coupon/index', shows: test_('coupon') },
+  { what: 'the points', as: 'bidder', route: '/pages/users/user_integral/index', shows: test_('integral') },
+  { what: 'the member agreement', as: 'bidder', route: '/pages/annex/vip_clause/index', shows: (s) => s.locator('.rich-text').first() },
+  {
+    what: 'the bill query',
+    as: 'bidder',
+    route: '/pages/ct/gov_webview/index',
+    shows: test_('bill-frame'),
+    // its hint to turn the phone goes by itself; a toast fading out is read half drawn
+    then: async (page) => {
+      await expect(page.locator('.van-toast')).toContainText('建议横屏浏览')
+      await expect(page.locator('.van-toast')).toBeHidden()
+    },
+  },
+  { what: 'a service this version does not offer', as: 'bidder', route: '/pages/users/user_phone/index', shows: test_('service-off') },
+  { what: 'a screen not built yet', as: 'guest', route: '/pages/service/index', shows: text('该功能暂未开放') },
 ]
 
 export async function logIn(page: Page, server: StandIn, who: Who): Promise<void> {

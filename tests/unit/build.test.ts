@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes } from '../../src/app/registry'
-import { OWN_ICON_CSS, registryScreens, vantIconsAsSvg } from '../../vite.config'
+import { OWN_ICON_CSS, registryScreens, rpxToVw, vantIconsAsSvg } from '../../vite.config'
 
 describe('route preloading', () => {
   it('finds the model and the view of every screen in the registry', () => {
@@ -39,5 +39,23 @@ describe("Vant's icons", () => {
     for (const name of ['success', 'fail', 'photo', 'photo-fail', 'clear', 'cross', 'arrow', 'arrow-left', 'search', 'checked']) {
       expect(css, name).toMatch(new RegExp(`\\.van-icon-${name}::before \\{\\s*content: '';\\s*--van-icon-svg: url\\("data:image/svg\\+xml,`))
     }
+  })
+})
+
+describe('the layout unit', () => {
+  const run = (prop: string, value: string) => {
+    const decl = { prop, value }
+    rpxToVw().Declaration(decl)
+    return decl.value
+  }
+  it.each([
+    { prop: 'width', value: '100rpx', out: 'calc(100 * min(100vw, 600px) / 750)' },
+    { prop: 'margin', value: '0 -8rpx', out: '0 calc(-8 * min(100vw, 600px) / 750)' },
+    // a font size in the unit never goes below the smallest text
+    { prop: 'font-size', value: '20rpx', out: 'max(var(--font-min, 11px), calc(20 * min(100vw, 600px) / 750))' },
+    { prop: 'font-size', value: '14px', out: '14px' },
+    { prop: '--bar-height', value: 'max(44px, 88rpx)', out: 'max(44px, calc(88 * min(100vw, 600px) / 750))' },
+  ])('$prop: $value', ({ prop, value, out }) => {
+    expect(run(prop, value)).toBe(out)
   })
 })

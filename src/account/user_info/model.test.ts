@@ -91,7 +91,7 @@ describe('account settings: nickname, cache, version, language, logout', () => {
   })
 
   it('the cache size counts what a clearing removes, and the clearing keeps the login and the language', async () => {
-    const app = start({ storage: { locale: 'zh_CN', 'cache:BASIC_CONFIG': { v: 'x'.repeat(600), e: 0 }, diyData: 'y'.repeat(100) } })
+    const app = start({ storage: { locale: 'zh_CN', theme: 'dark', 'cache:BASIC_CONFIG': { v: 'x'.repeat(600), e: 0 }, diyData: 'y'.repeat(100) } })
     const page = await open(app)
     expect(page.state.fileSizeString).toMatch(/KB$/)
     const done = page.actions.initData()
@@ -102,6 +102,7 @@ describe('account settings: nickname, cache, version, language, logout', () => {
     expect(page.state.fileSizeString).toBe('0B')
     expect(app.ctx.storage.get('cache:BASIC_CONFIG')).toBeUndefined()
     expect(app.ctx.storage.get('locale')).toBe('zh_CN')
+    expect(app.ctx.storage.get('theme')).toBe('dark')
     expect(app.ctx.store.isLogin).toBe(true)
     expect(app.ctx.storage.get('LOGIN_STATUS')).toMatchObject({ token: 'T1' })
   })
@@ -152,5 +153,20 @@ describe('account settings: nickname, cache, version, language, logout', () => {
     expect(app.requests.some((r) => r.path === 'account/logout')).toBe(true)
     expect(app.ctx.store.isLogin).toBe(false)
     expect(app.nav.stack).toEqual([HOME])
+  })
+})
+
+describe('account settings: "深色模式"', () => {
+  it('offers 跟随系统 / 浅色 / 深色, shows the one in force, and a choice turns the app at once and is kept', async () => {
+    const app = start()
+    const page = await open(app)
+    expect(page.state.themes.map((c) => c.label)).toEqual(['跟随系统', '浅色', '深色'])
+    expect([page.state.theme, page.state.themeLabel]).toEqual(['system', '跟随系统'])
+    page.actions.openThemes()
+    expect(page.state.showThemes).toBe(true)
+    page.actions.setTheme('dark')
+    expect(page.state.showThemes).toBe(false)
+    expect([page.state.theme, page.state.themeLabel, app.ctx.appearance.dark]).toEqual(['dark', '深色', true])
+    expect(app.ctx.storage.get('theme')).toBe('dark')
   })
 })

@@ -5,6 +5,7 @@ import { ROUTES, to } from '../../app/routes'
 import type { Screen } from '../../app/screen'
 import { APP_VERSION } from '../../core/config'
 import type { AppContext } from '../../core/context'
+import { THEME_CHOICES, type ThemeChoice } from '../../core/appearance'
 import { asList, asRecord, asText } from '../../core/guard'
 import type { UserProfile } from '../../core/profile'
 import { STORAGE } from '../../core/storageKeys'
@@ -17,7 +18,7 @@ export interface Language {
 }
 
 /** What a cache clearing leaves: the login, the language and the facts other screens rely on. */
-export const KEPT_KEYS: readonly string[] = [STORAGE.login, STORAGE.locale, STORAGE.isAuth, STORAGE.loginBackUrl]
+export const KEPT_KEYS: readonly string[] = [STORAGE.login, STORAGE.locale, STORAGE.theme, STORAGE.isAuth, STORAGE.loginBackUrl]
 
 /** "0B", "512B", "1.5KB", "2.25MB". */
 export function sizeText(bytes: number): string {
@@ -73,6 +74,11 @@ export function createUserInfoScreen(ctx: AppContext) {
     /** a new key mounts the update notice anew, which asks the server again */
     updateKey: 0,
     rows: computed((): ReturnType<typeof settingsRows> => settingsRows(state.userInfo, state.array)),
+    /** "深色模式": the choices and the one in force */
+    themes: THEME_CHOICES,
+    theme: computed((): ThemeChoice => ctx.appearance.choice),
+    themeLabel: computed(() => THEME_CHOICES.find((c) => c.value === ctx.appearance.choice)?.label ?? ''),
+    showThemes: false,
   })
   // the version row was tapped: its check's outcome is told
   let asked = false
@@ -200,6 +206,16 @@ export function createUserInfoScreen(ctx: AppContext) {
       if (!lang) return
       state.setIndex = index
       await ctx.t.setLocale?.(lang.value)
+    },
+    openThemes() {
+      state.showThemes = true
+    },
+    closeThemes() {
+      state.showThemes = false
+    },
+    setTheme(choice: ThemeChoice) {
+      state.showThemes = false
+      ctx.appearance.setChoice(choice)
     },
     outLogin() {
       void ask('确认退出登录?').then(async (ok) => {

@@ -68,4 +68,32 @@ describe('Roller', () => {
     one.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('without autoplay it stands still, yet a swipe still moves it; autoplay turned on starts it', async () => {
+    const w = roller(3, { autoplay: false, swipe: true })
+    await step(5000)
+    expect(track(w).transform).toBe('translateX(0%)')
+    await w.trigger('touchstart', { touches: [{ clientX: 200 }] })
+    await w.trigger('touchend', { changedTouches: [{ clientX: 100 }] })
+    await step(5000)
+    expect(track(w).transform).toBe('translateX(-100%)')
+    await w.setProps({ autoplay: true })
+    await step(1200)
+    expect(track(w).transform).toBe('translateX(-200%)')
+  })
+
+  it.each([
+    { what: 'a finger on it', hold: ['touchstart', { touches: [{ clientX: 0 }] }], release: ['touchend', { changedTouches: [{ clientX: 0 }] }] },
+    { what: 'the focus inside it', hold: ['focusin', {}], release: ['focusout', { relatedTarget: null }] },
+  ] as const)('$what holds it where it is; it rolls on once let go', async ({ hold, release }) => {
+    const w = roller(3)
+    await step(1200)
+    expect(track(w).transform).toBe('translateX(-100%)')
+    await w.trigger(hold[0], hold[1])
+    await step(5000)
+    expect(track(w).transform).toBe('translateX(-100%)')
+    await w.trigger(release[0], release[1])
+    await step(1200)
+    expect(track(w).transform).toBe('translateX(-200%)')
+  })
 })

@@ -457,3 +457,26 @@ describe('home: no network', () => {
     expect(app.device.restarts).toBe(1)
   })
 })
+
+describe('home: motion and the dark theme', () => {
+  const NEWS_LAYOUT = { status: 200, msg: 'ok', data: { value: { a: { name: 'news', newsColor: { color: [{ item: '#445566' }] }, listConfig: { list: [] } } } } }
+  async function home(prefers: { reducedMotion?: boolean; colorScheme?: 'light' | 'dark' }) {
+    const app = createTestApp({ prefers, screens: OTHERS, server: (req) => (req.path === 'site/page_layout/0' ? NEWS_LAYOUT : { status: 200, msg: 'ok', data: {} }) })
+    return { app, page: await app.open(HOME) }
+  }
+
+  it('the banners and the news line roll by themselves unless less motion is asked for, also when asked later', async () => {
+    expect((await home({ reducedMotion: true })).page.state.autoplay).toBe(false)
+    const { app, page } = await home({})
+    expect(page.state.autoplay).toBe(true)
+    app.device.setPrefers({ reducedMotion: true })
+    expect(page.state.autoplay).toBe(false)
+  })
+
+  it("the news line takes the layout's colour on a light page and the theme's text colour on a dark one", async () => {
+    const { app, page } = await home({})
+    expect(page.state.newsColor).toBe('#445566')
+    app.device.setPrefers({ colorScheme: 'dark' })
+    expect(page.state.newsColor).toBe('')
+  })
+})

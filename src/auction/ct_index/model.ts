@@ -118,6 +118,13 @@ export function createHomeScreen(ctx: AppContext) {
     isNetwork: true,
     statusBarHeight: 0,
     safeAreaBottom: 0,
+    /**
+     * The news line's text colour: the layout's, which is chosen for a light page; in the dark
+     * theme the theme's own text colour ("" here), so that it stays readable.
+     */
+    newsColor: computed((): string => (ctx.appearance.dark ? '' : state.newsDataConfig.newsColor.color[0]?.item || '#333333')),
+    /** the banners and the news line roll by themselves, unless the person asked for less motion */
+    autoplay: computed(() => !ctx.appearance.reducedMotion),
     /** the store's login flag, for the login/logout button and the scan icon */
     isLogin: computed(() => ctx.store.isLogin),
     /** the answer of the version check, kept only when it names a newer version */

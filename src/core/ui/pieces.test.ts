@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createTestApp } from '../../testing'
 import { APP_CONTEXT } from './appContext'
 import NavbarTouming from './NavbarTouming.vue'
+import { navbarStyle } from './navbar'
 import Popup from './Popup.vue'
 
 afterEach(() => {
@@ -18,6 +19,13 @@ describe('NavbarTouming', () => {
     const w = mount(NavbarTouming, { props: { title: '产品详情', scrollTop, bg: '#EA5514' } })
     expect((w.element as HTMLElement).style.backgroundColor).toBe(bg)
     expect(w.text()).toContain('产品详情')
+  })
+
+  it.each([
+    { bg: '#FFF', color: '#000', style: { backgroundColor: 'var(--surface)', color: 'var(--text-1)' } },
+    { bg: 'var(--theme-strong)', color: '#fff', style: { backgroundColor: 'var(--theme-strong)', color: '#fff' } },
+  ])('once scrolled, white and black stand for the surface and the text (dark in the dark theme): $bg on $color', ({ bg, color, style }) => {
+    expect(navbarStyle(11, bg, color)).toEqual(style)
   })
 
   it('first of the stack, the back mark opens the home tab; otherwise it goes back', async () => {

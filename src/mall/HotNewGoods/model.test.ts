@@ -30,3 +30,16 @@ describe('hot and new goods', () => {
     expect([page.state.name, page.state.tempArr.length]).toEqual(['首发新品', 2])
   })
 })
+
+describe('the banner strip', () => {
+  it('rolls unless less motion is asked for, and stands still while held', async () => {
+    const app = createTestApp({ server: async () => ok({ name: '首发新品', list: goods(1) }) })
+    const page = await app.open('/pages/columnGoods/HotNewGoods/index?type=1')
+    expect(page.state.swipeAutoplay).toBe(4000)
+    page.actions.holdSwipe(true)
+    expect(page.state.swipeAutoplay).toBe(0)
+    page.actions.holdSwipe(false)
+    app.device.setPrefers({ reducedMotion: true })
+    expect(page.state.swipeAutoplay).toBe(0)
+  })
+})

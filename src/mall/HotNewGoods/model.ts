@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { createRollingStrip } from '../../core/strip'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { toGoodsCards, type GoodsCard } from '../goods'
@@ -11,7 +12,10 @@ const LIMIT = 10
 /** The hot and new goods lists by kind: 1 精品推荐, 2 热门榜单, 3 首发新品. */
 export default function createHotNewGoods(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
+  const swipe = createRollingStrip(ctx, 4000)
   const state = reactive({
+    /** the banner strip's autoplay interval in ms (0: still) */
+    swipeAutoplay: swipe.autoplay,
     type: 1,
     name: '',
     icon: '',
@@ -50,6 +54,7 @@ export default function createHotNewGoods(ctx: AppContext) {
   return {
     state,
     actions: {
+      holdSwipe: swipe.hold,
       goDetail: (g: GoodsCard) => ctx.nav.navigateTo(to(ROUTES.goodsDetails, { id: g.id })),
       openBanner(b: { url: string }) {
         if (b.url) ctx.toolbox.JumpPath(b.url)

@@ -201,3 +201,15 @@ describe('goods detail actions', () => {
     expect(app.nav.stack.at(-1)).toBe('/pages/users/login/index')
   })
 })
+
+describe('the pictures strip', () => {
+  it('rolls unless less motion is asked for, and stands still while held', async () => {
+    const { app, page, s } = await openGoods(goods())
+    expect(s.swipeAutoplay).toBe(4000)
+    page.actions.holdSwipe(true)
+    expect(s.swipeAutoplay).toBe(0)
+    page.actions.holdSwipe(false)
+    app.device.setPrefers({ reducedMotion: true })
+    expect(s.swipeAutoplay).toBe(0)
+  })
+})

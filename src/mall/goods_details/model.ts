@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { createRollingStrip } from '../../core/strip'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
@@ -131,7 +132,10 @@ export default function createGoodsDetails(ctx: AppContext) {
     return { ...(v ?? { ...own, stock: 0, quota: 0 }), cart_num: s.cart_num }
   })
   const most = computed(() => mostPerOrder(productSelect.value.stock, s.storeInfo.limit_type, s.storeInfo.limit_num))
+  const swipe = createRollingStrip(ctx, 4000)
   const state = withDerived(s, {
+    /** the pictures' autoplay interval in ms (0: still) */
+    swipeAutoplay: swipe.autoplay,
     CartCount: computed(() => asNumber(ctx.store.cartNum, 0)),
     /** the chosen option: its stock and quota; the goods' own when it has no options */
     productSelect,
@@ -273,6 +277,7 @@ export default function createGoodsDetails(ctx: AppContext) {
   }
 
   const actions = {
+    holdSwipe: swipe.hold,
     /** a footer button: opens the picker for that purchase */
     footerTap(b: FooterButton) {
       if (b.disabled || b.kind === 'none') return

@@ -277,3 +277,16 @@ describe('leaving', () => {
     expect([before, app.ctx.hub.count('confirm_video_status'), app.pendingTimers()]).toEqual([1, 0, []])
   })
 })
+
+describe('the banner strip', () => {
+  it('rolls every 4 s, stands still with less motion asked for and while a finger or the focus is on it', async () => {
+    const { app, page, s } = await openHome()
+    expect(s.swipeAutoplay).toBe(4000)
+    page.actions.holdSwipe(true)
+    expect(s.swipeAutoplay).toBe(0)
+    page.actions.holdSwipe(false)
+    expect(s.swipeAutoplay).toBe(4000)
+    app.device.setPrefers({ reducedMotion: true })
+    expect(s.swipeAutoplay).toBe(0)
+  })
+})

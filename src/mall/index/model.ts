@@ -2,6 +2,7 @@ import { computed, reactive, watch } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { createRollingStrip } from '../../core/strip'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
@@ -45,10 +46,15 @@ const toCategory = (raw: unknown): Category => {
 
 const hasStatus = (e: unknown) => typeof e === 'object' && e !== null && 'status' in e
 
+const SWIPE_INTERVAL_MS = 4000
+
 export default function createMallHome(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
+  const swipe = createRollingStrip(ctx, SWIPE_INTERVAL_MS)
   const state = reactive({
     minHeight: 0,
+    /** the banner strip's autoplay interval in ms; 0 (still) with less motion asked for or while held */
+    swipeAutoplay: swipe.autoplay,
     loadedDiy: false,
     errorNetwork: false,
     bgColor: '',
@@ -328,6 +334,7 @@ export default function createMallHome(ctx: AppContext) {
   }
 
   const actions = {
+    holdSwipe: swipe.hold,
     /** a tab of the category tabs: 0 the home itself */
     async changeTab(index: number) {
       if (index === state.tabIndex) return

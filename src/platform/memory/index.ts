@@ -1,6 +1,6 @@
 import type {
   CanvasPicture, CardScanOptions, CardScanResult, Draw2D, DrawingSurface, H5FaceOptions, WebViewOptions, HttpRequest, HttpResponse, ModalOptions,
-  ModalResult, NewBuild, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo,
+  ModalResult, NewBuild, PermissionName, PickedImage, Platform, SocketHandlers, SystemInfo, DisplayPrefs,
 } from '../types'
 import { createFakeClock, type FakeClock } from './clock'
 
@@ -96,6 +96,8 @@ export interface MemoryOptions {
   system?: Partial<SystemInfo>
   /** the browser's user-agent text */
   userAgent?: string
+  /** what the person asked the system for (motion, colour scheme) */
+  prefers?: Partial<DisplayPrefs>
 }
 
 export interface MemoryRecorder {
@@ -153,6 +155,10 @@ export interface MemoryRecorder {
   notices: Array<{ message: string; tap(): void }>
   /** new builds of the app: `ready()` makes one ready, `applied` counts the switches to one */
   updates: { ready(build?: Partial<NewBuild>): void; applied: number }
+  /** the display preferences the system reports now */
+  prefers: DisplayPrefs
+  /** the person changes a system preference: the app hears of it */
+  setPrefers(p: Partial<DisplayPrefs>): void
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -186,6 +192,7 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
   const pendingModals: Array<(r: ModalResult) => void> = []
   const backListeners = new Set<() => void>()
   const buildListeners = new Set<(b: NewBuild) => void>()
+  const prefersListeners = new Set<(p: DisplayPrefs) => void>()
 
   const rec: MemoryRecorder = {
     clock,
@@ -240,6 +247,11 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
         for (const fn of [...buildListeners]) fn({ atStart: build?.atStart ?? false })
       },
       applied: 0,
+    },
+    prefers: { reducedMotion: false, colorScheme: 'light', ...opts.prefers },
+    setPrefers(p) {
+      rec.prefers = { ...rec.prefers, ...p }
+      for (const fn of [...prefersListeners]) fn({ ...rec.prefers })
     },
   }
 
@@ -510,6 +522,13 @@ export function createMemoryPlatform(opts: MemoryOptions): { platform: Platform;
       },
       apply() {
         rec.updates.applied++
+      },
+    },
+    prefers: {
+      get: () => ({ ...rec.prefers }),
+      onChange(fn) {
+        prefersListeners.add(fn)
+        return () => prefersListeners.delete(fn)
       },
     },
   } satisfies Platform

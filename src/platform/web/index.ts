@@ -1,4 +1,4 @@
-import type { AppUpdates, H5Face, HttpResponse, Media, Platform, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
+import type { AppUpdates, DisplayPrefs, H5Face, HttpResponse, Media, Platform, Prefers, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
 import { toHttpResponse } from './answer'
 import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
 import { createWebHistory, type FrameEntries } from './history'
@@ -21,6 +21,28 @@ function systemInfo(): SystemInfo {
     windowHeight: window.innerHeight,
     platform: platformName(ua),
     pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)'
+const DARK = '(prefers-color-scheme: dark)'
+
+function webPrefers(): Prefers {
+  const query = (q: string) => (typeof matchMedia === 'function' ? matchMedia(q) : null)
+  const get = (): DisplayPrefs => ({
+    reducedMotion: query(REDUCED_MOTION)?.matches === true,
+    colorScheme: query(DARK)?.matches === true ? 'dark' : 'light',
+  })
+  return {
+    get,
+    onChange(fn) {
+      const lists = [query(REDUCED_MOTION), query(DARK)].filter((m): m is MediaQueryList => m !== null)
+      const changed = () => fn(get())
+      for (const m of lists) m.addEventListener('change', changed)
+      return () => {
+        for (const m of lists) m.removeEventListener('change', changed)
+      }
+    },
   }
 }
 
@@ -218,5 +240,6 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
     webView,
     h5Face: lazyH5Face(webView),
     updates: opts.updates ?? { onReady: () => () => {}, apply() {} },
+    prefers: webPrefers(),
   } satisfies Platform
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebUi, FIRST_LOADING_GRACE_MS } from './ui'
+import { ANNOUNCER_ID, createAnnouncer, createWebUi, FIRST_LOADING_GRACE_MS } from './ui'
 
 function setup(opts: { held?: Promise<void> } = {}) {
+  const told: Array<[string, number]> = []
   const timers = new Map<number, () => void>()
   let next = 0
   const shown: Array<{ message: string; forbidClick: boolean }> = []
@@ -21,6 +22,7 @@ function setup(opts: { held?: Promise<void> } = {}) {
     },
     setTimeout: (fn, ms) => (expect(ms).toBe(FIRST_LOADING_GRACE_MS), timers.set(++next, fn), next),
     clearTimeout: (id) => void timers.delete(id as number),
+    announce: (text, ms) => void told.push([text, ms]),
   })
   const elapse = async () => {
     for (const [id, fn] of [...timers]) {
@@ -29,7 +31,7 @@ function setup(opts: { held?: Promise<void> } = {}) {
     }
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { ui, timers, shown, closed, fetched, elapse }
+  return { ui, timers, shown, closed, fetched, elapse, mod, told }
 }
 
 describe('the loading indicator before the toast code is in', () => {
@@ -112,5 +114,41 @@ describe("when Vant's code cannot be loaded (no network)", () => {
     given.onTap()
     given.onTap()
     expect(onTap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('toasts for screen readers', () => {
+  it('names each toast and loading indicator by its text, or by its label without one, and tells it', async () => {
+    const t = setup()
+    t.ui.showToast({ title: '请填写手机号码', duration: 1500 })
+    t.ui.showLoading({ title: '', label: '加载中' })
+    await t.elapse()
+    t.ui.showLoading({ title: '请稍后...' })
+    expect(t.mod.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '请填写手机号码', 'aria-label': '请填写手机号码' }))
+    expect(t.shown).toEqual([expect.objectContaining({ message: '', 'aria-label': '加载中' }), expect.objectContaining({ message: '请稍后...', 'aria-label': '请稍后...' })])
+    expect(t.told).toEqual([
+      ['请填写手机号码', 1500],
+      ['加载中', 0],
+      ['请稍后...', 0],
+    ])
+  })
+})
+
+describe('the announcer', () => {
+  it('empties the region, puts the text in a moment later, and empties it once the toast is gone', () => {
+    // a bare record stands for the region the shell keeps
+    const region = { textContent: 'old' }
+    const doc = { getElementById: (id: string) => (id === ANNOUNCER_ID ? region : null) }
+    vi.stubGlobal('document', doc)
+    const timers: Array<{ fn: () => void; ms: number }> = []
+    const say = createAnnouncer((fn, ms) => timers.push({ fn, ms }), () => undefined)
+    say('请填写手机号码', 1500)
+    expect(region.textContent).toBe('')
+    expect(timers.map((x) => x.ms)).toEqual([100, 1600])
+    timers[0].fn()
+    expect(region.textContent).toBe('请填写手机号码')
+    timers[1].fn()
+    expect(region.textContent).toBe('')
+    vi.unstubAllGlobals()
   })
 })

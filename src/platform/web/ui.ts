@@ -27,6 +27,30 @@ function nameNewestDialog(name: string) {
   el.setAttribute('aria-label', name)
 }
 
+/** The polite live region the shell keeps in the page, into which toasts are told. */
+export const ANNOUNCER_ID = 'gn-announcer'
+
+/**
+ * Tells a text through the shell's live region: emptied first, so that the same text twice is
+ * told twice, and emptied again after a while, so that no stale text is left to be found.
+ */
+export function createAnnouncer(
+  later: (fn: () => void, ms: number) => unknown = (fn, ms) => window.setTimeout(fn, ms),
+  cancel: (id: unknown) => void = (id) => window.clearTimeout(id as number),
+): (text: string, ms: number) => void {
+  let timers: unknown[] = []
+  return (text, ms) => {
+    const el = typeof document === 'undefined' ? null : document.getElementById(ANNOUNCER_ID)
+    if (!el || !text) return
+    for (const id of timers) cancel(id)
+    el.textContent = ''
+    timers = [later(() => (el.textContent = text), 100), later(() => (el.textContent = ''), Math.max(ms, 1000) + 100)]
+  }
+}
+
+// Vant's toast is a dialog: it is named by its text (extra options fall through to its element)
+const named = <T extends object>(opts: T, name: string): T => ({ ...opts, 'aria-label': name })
+
 export interface WebUiDeps {
   /** the app's lookup, for the default button texts */
   t?: (text: string) => string
@@ -37,6 +61,8 @@ export interface WebUiDeps {
   plain?: { modal(o: ModalOptions): ModalResult; toast(message: string, duration: number): { close(): void }; notice(o: NoticeOptions): void }
   setTimeout?: (fn: () => void, ms: number) => unknown
   clearTimeout?: (id: unknown) => void
+  /** tells a toast's text to screen readers */
+  announce?: (text: string, ms: number) => void
 }
 
 /**
@@ -57,6 +83,7 @@ export function createWebUi(deps: WebUiDeps = {}): Ui {
       loaded = m
       return m
     })
+  const announce = deps.announce ?? createAnnouncer()
   let loading: { close(): void } | null = null
   let loadingWanted = false
   let grace: unknown = null
@@ -87,9 +114,10 @@ export function createWebUi(deps: WebUiDeps = {}): Ui {
     },
     showToast(o) {
       const duration = o.duration ?? 1500
+      announce(o.title, duration)
       void toastCode().then(
         ({ showToast, showSuccessToast, showFailToast }) => {
-          const opts = { message: o.title, duration, forbidClick: o.mask === true }
+          const opts = named({ message: o.title, duration, forbidClick: o.mask === true }, o.title)
           if (o.icon === 'success') showSuccessToast(opts)
           else if (o.icon === 'error') showFailToast(opts)
           else showToast(opts)
@@ -101,7 +129,9 @@ export function createWebUi(deps: WebUiDeps = {}): Ui {
       loadingWanted = true
       const show = ({ showLoadingToast }: ToastModule) => {
         if (!loadingWanted) return
-        loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })
+        const name = o?.title || o?.label || ''
+        loading = showLoadingToast(named({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }, name))
+        announce(name, 0)
       }
       const showPlain = () => {
         if (loadingWanted) loading = plain.toast(o?.title ?? '', 0)

@@ -175,4 +175,9 @@ export default {
   '识别超时，是否切换识别模式！': 'The scan timed out. Switch the scan mode?',
   切换模式: 'Switch mode',
   '请避免识别内容折角、遮挡和反光': 'Keep the card flat, uncovered and free of glare',
+  // the theme setting
+  深色模式: 'Dark mode',
+  跟随系统: 'Same as system',
+  浅色: 'Light',
+  深色: 'Dark',
 } satisfies Record<string, string>

@@ -292,4 +292,6 @@ export default {
   网络已断开: 'No network connection',
   '发现新版本，点击更新': 'A new version is available, tap to update',
   实时更新已中断: 'Live updates paused',
+  // accessibility: the name of a loading indicator without a title
+  加载中: 'Loading',
 } satisfies Record<string, string>
