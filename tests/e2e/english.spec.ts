@@ -26,9 +26,9 @@ const MORE: Case[] = [
   { what: 'a lot that does not exist', as: 'bidder', route: '/pages/ct/product_detail/index?id=999999&status=0', shows: byTest('load-error') },
   { what: 'the bid history', as: 'bidder', route: '/pages/ct/product_bid_list/index?id=1', shows: byTest('bid-row') },
   { what: 'the registration', as: 'bidder', route: '/pages/ct/product_join/index?product_id=1&esign_id=1', shows: byTest('bidder-row') },
-  { what: 'the bill query', as: 'guest', route: '/pages/ct/gov_webview/index', shows: (s) => s.page().getByText('Best viewed in landscape') },
+  { what: 'the bill query', as: 'guest', route: '/pages/ct/gov_webview/index', shows: (s) => s.page().locator('.van-toast').getByText('Best viewed in landscape') },
   // it waits for the face check's result under a loading notice, which is checked too
-  { what: 'the face check return', as: 'guest', route: '/pages/ct/apple_regist_success/index', shows: (s) => s.page().getByText('Please wait...') },
+  { what: 'the face check return', as: 'guest', route: '/pages/ct/apple_regist_success/index', shows: (s) => s.page().locator('.van-toast').getByText('Please wait...') },
   { what: 'a screen not offered yet', as: 'guest', route: '/pages/activity/goods_seckill/index', shows: (s) => s.getByText('This feature is not open yet') },
 ]
 

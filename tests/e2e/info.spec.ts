@@ -175,7 +175,7 @@ test.describe('notices and articles', () => {
 test.describe('auxiliary pages', () => {
   test('the bill query frames the query page at the window size after suggesting landscape', async ({ page, server }) => {
     await page.goto('/pages/ct/gov_webview/index')
-    await expect(page.getByText('建议横屏浏览')).toBeVisible()
+    await expect(page.locator('.van-toast').getByText('建议横屏浏览')).toBeVisible()
     const frame = page.locator('[data-test=bill-frame]')
     await expect(frame).toHaveAttribute('src', `${server.url}/outside/bill/#/infoQuery/ticketQuery`)
     const box = await frame.boundingBox()

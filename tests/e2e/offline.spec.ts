@@ -59,7 +59,7 @@ test.describe('the offline copy (service worker)', () => {
     await page.locator('[data-test=product]').first().click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', new RegExp('^' + DETAIL))
     await expect(visiblePage(page).locator('[data-test=load-failed]')).toHaveCount(0)
-    await expect(visiblePage(page).getByText('产品详情')).toBeVisible()
+    await expect(visiblePage(page).locator('.nbt__title', { hasText: '产品详情' })).toBeVisible()
 
     // the app's own page, not the browser's error page: the stack comes back as it stood, and the
     // kept page carries the preload links of the screen in its address, as the server's does
