@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { createFormLock, type LockOutcome } from './formLock'
 import { isTransportFailure } from './request'
 
 /** A fresh idempotency key: random, URL-safe, 32 hex digits. */
@@ -8,7 +8,7 @@ export function newIdempotencyKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-export type PayOutcome<T> = { sent: true; value: T } | { sent: false }
+export type PayOutcome<T> = LockOutcome<T>
 
 /**
  * Money moves once. A payment, claim or order holds this lock from the user's
@@ -34,38 +34,34 @@ export interface PayOnce {
 }
 
 export function createPayOnce(newKey: () => string = newIdempotencyKey): PayOnce {
-  const s = reactive({ busy: false, done: false })
+  const lock = createFormLock()
   // the key of a send whose outcome is unknown; the retry carries it again
   let unsettled: string | null = null
   return {
     get busy() {
-      return s.busy
+      return lock.busy
     },
     get done() {
-      return s.done
+      return lock.done
     },
     get locked() {
-      return s.busy || s.done
+      return lock.locked
     },
-    async run(send) {
-      if (s.busy || s.done) return { sent: false }
-      s.busy = true
-      const key = unsettled ?? newKey()
-      unsettled = key
-      try {
-        const value = await send({ 'Idempotency-Key': key })
-        s.done = true
-        unsettled = null
-        return { sent: true, value }
-      } catch (e) {
-        if (!isTransportFailure(e)) unsettled = null
-        throw e
-      } finally {
-        s.busy = false
-      }
-    },
+    run: (send) =>
+      lock.run(async () => {
+        const key = unsettled ?? newKey()
+        unsettled = key
+        try {
+          const value = await send({ 'Idempotency-Key': key })
+          unsettled = null
+          return value
+        } catch (e) {
+          if (!isTransportFailure(e)) unsettled = null
+          throw e
+        }
+      }),
     reset() {
-      s.done = false
+      lock.reset()
       unsettled = null
     },
   }
