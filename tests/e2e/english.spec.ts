@@ -102,6 +102,15 @@ test.describe('dialogs and pop-ups in English', () => {
     await expect(page.locator('.van-toast')).toContainText('Please enter the amount')
   })
 
+  test("the partner's page in the web page screen: the screen around it is ours, the page theirs", async ({ page, server }) => {
+    const lot = await openInEnglish(page, server, MORE[6])
+    await lot.locator('[data-test=sign-up]').click()
+    await expect(page.locator('section[data-route^="/pages/annex/web_view/index"]')).toBeVisible()
+    await expect(page.frameLocator('.gn-webview-frame').locator('body')).not.toBeEmpty()
+    expect(await page.locator('.gn-webview').getAttribute('aria-label')).toBe('Web page')
+    expect(await chineseOnScreen(page)).toEqual([])
+  })
+
   test("a won lot's notice", async ({ page, server }) => {
     const screen = await openInEnglish(page, server, { what: 'a won lot', as: 'bidder', route: '/pages/ct/product_detail/index?id=6&status=0', shows: byTest('status-tag') })
     await expect(screen.locator('[data-test=status-tag]')).toHaveText('Won')
