@@ -1,5 +1,5 @@
 // After a login: close the login screen and return to where the login was asked for.
-import { isTab, ROUTES, splitRoute } from '../../app/routes'
+import { isTab, ROUTES, splitRoute } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { STORAGE } from '../../core/storageKeys'
 

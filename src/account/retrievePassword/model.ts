@@ -1,7 +1,7 @@
 // Password retrieval: phone, human check, text-message code, new password.
 // The server judges the new password; this screen only checks phone and code.
 import { computed, reactive } from 'vue'
-import type { Screen } from '../../app/screen'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import type { HumanCheckResult } from '../../core/humanCheck'
 import { createFormLock } from '../../core/formLock'

@@ -1,8 +1,8 @@
 // Account settings: the profile's rows, the links to the account screens, cache, version,
 // language, agreements, "保存修改" and "退出登录".
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import { APP_VERSION } from '../../core/config'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'

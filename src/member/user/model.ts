@@ -2,8 +2,8 @@
 // my auctions by stage, the server's menus. Follows the login at once: a login or logout made
 // elsewhere re-renders the tab without a restart.
 import { computed, reactive, watch } from 'vue'
-import { ROUTES, splitRoute, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, splitRoute, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import { createProfileEditor } from '../../account/profileEdit'
 import type { AppContext } from '../../core/context'
 import { createSpreadPopup, hasNoInviter } from '../../core/gates'

@@ -1,7 +1,7 @@
 // The wallet: totals, record entries, promotions, running mall activities, and the top-up.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'

@@ -1,8 +1,8 @@
 // The SVIP membership: state, benefits, the offer, coupons, recommended goods, the card
 // activation and the payment sheet that opens or renews the membership from the balance.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
