@@ -3,7 +3,8 @@ import type { History } from '../platform/types'
 import type { AppContext } from '../core/context'
 import { isTab, splitRoute, ROUTES } from '../core/routes'
 import type { Nav, Page } from '../core/nav'
-import type { Screen, ScreenEntry } from '../core/screen'
+import type { Screen } from '../core/screen'
+import type { ScreenEntry } from '../core/screenEntry'
 
 export type { Nav, Page } from '../core/nav'
 

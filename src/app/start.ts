@@ -7,7 +7,7 @@ import { createCodeSender } from '../core/codeSend'
 import { createConfig, type Config } from '../core/config'
 import type { AppContext, Globals } from '../core/context'
 import { createEventBus } from '../core/events'
-import { createGates } from '../core/gates'
+import { createGates } from '../core/authPrompt'
 import { createHumanCheckLater } from '../core/humanCheckLater'
 import { createTranslate, type Tables } from '../core/i18n'
 import { createRequestClient } from '../core/request'
@@ -22,7 +22,7 @@ import { createNavigator, type Nav } from './navigator'
 import { entryFor } from './registry'
 import { STORAGE } from '../core/storageKeys'
 import { LOGIN_SCREENS, ROUTES } from '../core/routes'
-import type { ScreenFactory } from '../core/screen'
+import type { ScreenFactory } from '../core/screenEntry'
 
 export interface StartOptions {
   settings?: Partial<Settings>

@@ -18,25 +18,6 @@ import { createFormLock } from './formLock'
 import { reasonText } from './request'
 import { STORAGE } from './storageKeys'
 
-/** "请认证后继续操作" → the role choice. The one shared instance lives in ctx.gates. */
-export interface Gates {
-  authPrompt(): Promise<void>
-}
-
-export interface GatesDeps {
-  showModal(o: { title: string; content: string; showCancel: boolean; confirmText?: string }): Promise<{ confirm: boolean }>
-  navigateTo(route: string): void
-}
-
-export function createGates(d: GatesDeps): Gates {
-  return {
-    async authPrompt() {
-      const r = await d.showModal({ title: '提示', content: '请认证后继续操作', showCancel: true, confirmText: '去认证' })
-      if (r.confirm) d.navigateTo(ROUTES.registCharacter)
-    },
-  }
-}
-
 /** A user profile record (or the empty record of a screen that has not loaded it). */
 export type ProfileLike = object
 

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import type { HumanCheckResult } from '../../core/humanCheck'
+import type { HumanCheckResult } from '../../core/humanCheckState'
 import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
