@@ -83,6 +83,28 @@ export function importCircles(graph: ReadonlyMap<string, readonly string[]>): st
   return circles.sort((a, b) => b.length - a.length || a[0].localeCompare(b[0]))
 }
 
+const FEATURE_AREAS = ['auction', 'after_auction', 'info', 'account', 'member', 'mall']
+
+/** The feature area a file of src belongs to, if any. */
+export function areaOf(file: string): string | undefined {
+  const [top, area] = file.split('/')
+  return top === 'src' && FEATURE_AREAS.includes(area) ? area : undefined
+}
+
+/** Every import from one feature area into another, as "from -> to". */
+export function areaCrossings(graph: ReadonlyMap<string, readonly string[]>): string[] {
+  const out: string[] = []
+  for (const [from, targets] of graph) {
+    const area = areaOf(from)
+    if (!area) continue
+    for (const to of targets) {
+      const other = areaOf(to)
+      if (other && other !== area) out.push(`${from} -> ${to}`)
+    }
+  }
+  return out.sort()
+}
+
 /** The TypeScript and Vue files under a folder, keyed by their path from `root`. */
 export function readSources(root: string, folder: string): Map<string, string> {
   const out = new Map<string, string>()

@@ -5,11 +5,10 @@ import { ROUTES, to } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import { APP_VERSION } from '../../core/config'
 import type { AppContext } from '../../core/context'
-import { asList, asRecord, asText } from '../../core/guard'
-import type { UserProfile } from '../../core/profile'
+import { asList, asRecord, asText, isOn } from '../../core/guard'
+import { fetchProfile, type UserProfile } from '../../core/profile'
 import { STORAGE } from '../../core/storageKeys'
-import { fetchProfile, isOn } from '../../member/shared'
-import { createProfileEditor } from '../profileEdit'
+import { createProfileEditor } from '../../core/profileEdit'
 
 export interface Language {
   name: string

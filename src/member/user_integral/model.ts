@@ -3,8 +3,8 @@ import { computed, reactive } from 'vue'
 import { ROUTES } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import type { UserProfile } from '../../core/profile'
-import { fetchProfile, figure } from '../shared'
+import { fetchProfile, type UserProfile } from '../../core/profile'
+import { figure } from '../shared'
 
 export function createUserIntegralScreen(ctx: AppContext) {
   const state = reactive({

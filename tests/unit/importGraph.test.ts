@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { importCircles, importGraph, readSources } from './importGraph'
+import { areaCrossings, importCircles, importGraph, readSources } from './importGraph'
 
 // A circle of imports, even of types only, means two files cannot be understood or moved apart.
 describe('import circles', () => {
@@ -29,8 +29,27 @@ describe('import circles', () => {
   })
 
   it('finds none in src', () => {
-    const sources = readSources(process.cwd(), 'src')
-    expect(sources.has('src/core/context.ts')).toBe(true)
-    expect(importCircles(importGraph(sources))).toEqual([])
+    expect(importCircles(srcGraph())).toEqual([])
   })
 })
+
+// The lint refuses a static import between feature areas; this also sees lazy ones.
+describe('imports between feature areas', () => {
+  it.each([
+    ['a lazy view of another area', { 'src/member/user/View.vue': "<script setup lang=\"ts\">\nconst R = () => import('../../auction/ct_index/Roller.vue')\n</script>", 'src/auction/ct_index/Roller.vue': '' }, ['src/member/user/View.vue -> src/auction/ct_index/Roller.vue']],
+    ['a type from another area', { 'src/after_auction/a.ts': "import type { T } from '../auction/t'", 'src/auction/t.ts': '' }, ['src/after_auction/a.ts -> src/auction/t.ts']],
+    ['imports into the core, the app and within an area', { 'src/mall/cart/model.ts': "import '../../core/x'\nimport '../shop'", 'src/mall/shop.ts': '', 'src/core/x.ts': '', 'src/app/registry.ts': "import('../mall/cart/model')" }, []],
+  ])('finds %s', (_name, files, crossings) => {
+    expect(areaCrossings(importGraph(new Map(Object.entries(files))))).toEqual(crossings)
+  })
+
+  it('finds none in src', () => {
+    expect(areaCrossings(srcGraph())).toEqual([])
+  })
+})
+
+function srcGraph() {
+  const sources = readSources(process.cwd(), 'src')
+  expect(sources.has('src/core/context.ts')).toBe(true)
+  return importGraph(sources)
+}
