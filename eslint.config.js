@@ -13,6 +13,20 @@ const layer = (folder, dirs) => [
   { files: [`src/${folder}/*/**/*.{ts,vue}`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [climbing(2, dirs), climbing(3, dirs)] }] } },
 ]
 
+// Feature areas never import each other: what two of them share moves down into core/.
+const FEATURE_AREAS = SCREEN_AREAS.filter((a) => a !== 'testing')
+const crossing = (area) => {
+  const others = FEATURE_AREAS.filter((a) => a !== area).join('|')
+  const message = 'Feature areas never import each other: move what they share down into core/ (or a shared piece in core/ui/).'
+  return [1, 2, 3].map((up) => ({ regex: `^${'\\.\\./'.repeat(up)}(${others})(/|$)`, message }))
+}
+const VANT = { group: ['vant', 'vant/*'], message: 'Screen models reach the world only through their context.' }
+const areas = FEATURE_AREAS.flatMap((area) => [
+  { files: [`src/${area}/**/*.{ts,vue}`], rules: { 'no-restricted-imports': ['error', { patterns: crossing(area) }] } },
+  // Screen models reach the world only through their context (one rule entry, as a later one replaces an earlier).
+  { files: [`src/${area}/**/model.ts`], rules: { 'no-restricted-imports': ['error', { patterns: [VANT, ...crossing(area)] }] } },
+])
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'server/public/**'] },
   ...tseslint.configs.recommended,
@@ -43,9 +57,9 @@ export default [
     files: ['src/auction/**/model.ts', 'src/after_auction/**/model.ts', 'src/info/**/model.ts', 'src/account/**/model.ts', 'src/member/**/model.ts', 'src/mall/**/model.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'WebSocket', 'setTimeout', 'setInterval'],
-      'no-restricted-imports': ['error', { patterns: ['vant', 'vant/*'] }],
     },
   },
+  ...areas,
   ...layer('platform', ['core', 'app', ...SCREEN_AREAS]),
   ...layer('core', ['app', ...SCREEN_AREAS]),
   ...layer('app', SCREEN_AREAS),

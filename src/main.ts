@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import Shell from './app/Shell.vue'
 import { assembleApp } from './app/start'
-import { isTab, ROUTES } from './app/routes'
+import { isTab, ROUTES } from './core/routes'
 import { createWebPlatform } from './platform/web'
 import { afterStart, createBuildHub } from './platform/web/updates'
 import { APP_CONTEXT } from './core/ui/appContext'

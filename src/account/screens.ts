@@ -1,7 +1,8 @@
 // The account screens' loaders, one chunk for the area: the app's start carries one
 // loader for them all (src/app/registry.ts), and each screen still loads on its own when first opened.
 import { ROUTES } from '../core/routes'
-import type { ScreenModule, ViewModule } from '../core/screen'
+import type { ViewModule } from '../core/screen'
+import type { ScreenModule } from '../core/screenEntry'
 
 type Loaders = { model: () => Promise<ScreenModule>; view: () => Promise<ViewModule> }
 

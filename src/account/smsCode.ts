@@ -3,7 +3,7 @@
 import type { AppContext } from '../core/context'
 import type { CodeSender } from '../core/codeSend'
 import { createFormLock } from '../core/formLock'
-import type { HumanCheckResult } from '../core/humanCheck'
+import type { HumanCheckResult } from '../core/humanCheckState'
 import { reasonText } from '../core/request'
 import { isPhone } from './phone'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { AppContext } from '../core/context'
 import { createTestApp } from '../testing'
-import type { Screen } from './screen'
+import type { Screen } from '../core/screen'
 
 /** A screen that logs its hooks and runs a one-second ticker while it lives. */
 function tracer(log: string[], name: string) {

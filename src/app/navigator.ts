@@ -1,9 +1,10 @@
 import { markRaw, reactive } from 'vue'
 import type { History } from '../platform/types'
 import type { AppContext } from '../core/context'
-import { isTab, splitRoute, ROUTES } from '../core/routes'
+import { isRoute, isTab, splitRoute, ROUTES } from '../core/routes'
 import type { Nav, Page } from '../core/nav'
-import type { Screen, ScreenEntry } from '../core/screen'
+import type { Screen } from '../core/screen'
+import type { ScreenEntry } from '../core/screenEntry'
 
 export type { Nav, Page } from '../core/nav'
 
@@ -181,7 +182,7 @@ export function createNavigator(d: NavDeps): Nav {
 
     restore(routes) {
       return serial(null, async () => {
-        const list = routes.filter((r) => typeof r === 'string' && r.startsWith('/pages/'))
+        const list = routes.filter(isRoute)
         if (!list.length) return
         for (const p of [...state.stack].reverse()) unload(p)
         for (const p of [...tabs.values()]) unload(p)

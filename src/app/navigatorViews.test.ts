@@ -4,7 +4,8 @@ import { defineComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { AppContext } from '../core/context'
 import type { History } from '../platform/types'
-import type { Screen, ScreenEntry, ViewModule } from '../core/screen'
+import type { Screen, ViewModule } from '../core/screen'
+import type { ScreenEntry } from '../core/screenEntry'
 import { createNavigator } from './navigator'
 
 function deferred<T>() {

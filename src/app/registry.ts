@@ -1,5 +1,5 @@
-import { ROUTES, TABS, type RoutePath } from './routes'
-import type { ScreenEntry } from './screen'
+import { ROUTES, TABS, type RoutePath } from '../core/routes'
+import type { ScreenEntry } from '../core/screenEntry'
 
 type Loaders = Pick<ScreenEntry, 'model' | 'view' | 'title' | 'navbar' | 'pullDown'>
 

@@ -25,8 +25,8 @@ import { createUtils } from '../core/utils'
 import { createNavigator, type Nav } from './navigator'
 import { entryFor } from './registry'
 import { STORAGE } from '../core/storageKeys'
-import { LOGIN_SCREENS, ROUTES } from './routes'
-import type { ScreenFactory } from './screen'
+import { LOGIN_SCREENS, ROUTES } from '../core/routes'
+import type { ScreenFactory } from '../core/screenEntry'
 
 export interface StartOptions {
   settings?: Partial<Settings>

@@ -1,5 +1,6 @@
 import type { Clock, Storage } from '../platform/types'
 import type { Envelope, Params, RequestClient } from './request'
+import { ROUTES } from './routes'
 import type { AppStore } from './store'
 import { STORAGE } from './storageKeys'
 
@@ -19,8 +20,6 @@ export interface SmsCodeRequest {
   captchaVerification?: string
 }
 
-export const LOGIN_ROUTE = '/pages/users/login/index'
-export const HOME_ROUTE = '/pages/ct_index/index'
 
 export interface AccountDeps {
   request: RequestClient
@@ -83,8 +82,8 @@ export function createAccountServices(d: AccountDeps) {
 
   function toLogin() {
     const here = d.currentRoute()
-    if (here && here.split('?')[0] === LOGIN_ROUTE) return
-    d.storage.set(STORAGE.loginBackUrl, here ?? HOME_ROUTE)
+    if (here && here.split('?')[0] === ROUTES.login) return
+    d.storage.set(STORAGE.loginBackUrl, here ?? ROUTES.home)
     d.openLogin()
   }
 

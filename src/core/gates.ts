@@ -13,7 +13,14 @@
 // the storage test does, as a key never stored counts as 0.
 import { reactive } from 'vue'
 import { ROUTES } from './routes'
-import type { AppContext } from './context'
+import type { Storage, Ui } from '../platform/types'
+import type { AccountServices } from './account'
+import type { Api } from './api'
+import type { Translate } from './i18n'
+import type { Nav } from './nav'
+import type { AppStore } from './store'
+import type { Toolbox } from './toolbox'
+import type { Utils } from './utils'
 import { createFormLock } from './formLock'
 import { reasonText } from './request'
 import { STORAGE } from './storageKeys'
@@ -37,10 +44,27 @@ export function createGates(d: GatesDeps): Gates {
   }
 }
 
+/**
+ * What the gates use of the app's context, named from each service: the context names the
+ * gates in turn, and the two must not import each other.
+ */
+export interface GateContext {
+  ui: Ui
+  nav: Nav
+  account: AccountServices
+  toolbox: Toolbox
+  store: AppStore
+  storage: Storage
+  gates: Gates
+  utils: Utils
+  api: Api
+  t: Translate
+}
+
 /** A user profile record (or the empty record of a screen that has not loaded it). */
 export type ProfileLike = object
 
-type Ctx = Pick<AppContext, 'ui' | 'nav' | 'account' | 'toolbox' | 'store' | 'storage' | 'gates' | 'utils' | 'api' | 't'>
+type Ctx = GateContext
 
 function field(p: ProfileLike | null | undefined, key: string): unknown {
   return p ? (p as Record<string, unknown>)[key] : undefined
@@ -73,7 +97,7 @@ export function hasNoBankCard(p: ProfileLike | null | undefined): boolean {
 }
 
 /** The stored "is_auth" flag: missing, empty or 0 means not verified. */
-export function storedUnverified(ctx: Pick<AppContext, 'storage'>): boolean {
+export function storedUnverified(ctx: Pick<GateContext, 'storage'>): boolean {
   const v = ctx.storage.get(STORAGE.isAuth)
   if (v === undefined || v === null || v === '') return true
   const n = Number(v)
@@ -138,7 +162,7 @@ export function passStoredAuth(ctx: Ctx): boolean {
  * logged in: only the profile knows of a verification since the flag was written, and any
  * screen may be the first one opened.
  */
-export async function storedAuthVerified(ctx: Pick<AppContext, 'storage' | 'store' | 'account'>): Promise<boolean> {
+export async function storedAuthVerified(ctx: Pick<GateContext, 'storage' | 'store' | 'account'>): Promise<boolean> {
   if (!storedUnverified(ctx)) return true
   if (!ctx.store.isLogin) return false
   try {
@@ -267,7 +291,7 @@ export interface SpreadPopupOptions {
 export const INVITE_MAX = 9
 
 /** The invitation-code popup's logic; the screen embeds src/core/ui/SpreadPopup.vue for it. */
-export function createSpreadPopup(ctx: Pick<AppContext, 'api' | 'ui' | 't'>, opts: SpreadPopupOptions = {}): SpreadPopup {
+export function createSpreadPopup(ctx: Pick<GateContext, 'api' | 'ui' | 't'>, opts: SpreadPopupOptions = {}): SpreadPopup {
   const state = opts.state ?? reactive<SpreadState>({ showSpreadPopup: false, division_invite: '' })
   // one binding at a time, and none after it succeeded (a second would be refused as a repeat)
   const lock = createFormLock()

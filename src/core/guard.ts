@@ -40,3 +40,9 @@ export function asInt(v: unknown, fallback: unknown = 0): unknown {
   const n = asNumber(v, null)
   return n === null ? fallback : Math.trunc(n)
 }
+
+/** A switch sent as 1/0, "1"/"0" or true/false. */
+export function isOn(v: unknown): boolean {
+  if (typeof v === 'string') return v.trim() !== '' && v.trim() !== '0' && v.trim() !== 'false'
+  return !!v
+}

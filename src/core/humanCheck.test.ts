@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
-import { createHumanCheck, type HumanCheckDeps } from './humanCheck'
+import { createHumanCheck } from './humanCheck'
+import type { HumanCheckDeps } from './humanCheckState'
 import { CHECK_LOAD_FAILED, createHumanCheckLater } from './humanCheckLater'
 import type { Envelope, Params } from './request'
 

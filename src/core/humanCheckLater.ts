@@ -1,14 +1,7 @@
 // The human check as the app's start holds it: its state at once, for the shell that shows it,
 // and its workings loaded the first time a screen asks for a check.
 import { reactive } from 'vue'
-import type { HumanCheck, HumanCheckDeps, HumanCheckState } from './humanCheck'
-
-export const DEFAULT_IMG_SIZE = { width: '330px', height: '155px' } as const
-
-/** The state of a check not shown. */
-export function hiddenCheckState(): HumanCheckState {
-  return { visible: false, captchaType: 'blockPuzzle', imgSize: { ...DEFAULT_IMG_SIZE }, challenge: null, loading: false, checking: false, points: [], message: '' }
-}
+import { hiddenCheckState, type HumanCheck, type HumanCheckDeps } from './humanCheckState'
 
 export const CHECK_LOAD_FAILED = '网络连接失败，请稍后重试'
 

@@ -1,6 +1,6 @@
 // What screens and shared pieces may ask of the page stack (the navigator in the app builds it).
 import type { Component } from 'vue'
-import type { Query, Screen, ScreenEntry } from './screen'
+import type { Query, Screen, ScreenInfo } from './screen'
 
 export interface Page {
   id: number
@@ -8,7 +8,7 @@ export interface Page {
   route: string
   path: string
   query: Query
-  entry: ScreenEntry
+  entry: ScreenInfo
   screen: Screen
   view: Component | null
   tab: boolean

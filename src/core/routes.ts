@@ -102,14 +102,121 @@ export function isTab(path: string): boolean {
 
 export type QueryValue = string | number | boolean | undefined | null
 
+/** Every route begins so; a text that does not is no route of the app. */
+export const ROUTE_PREFIX = '/pages/'
+
+/** Whether a text is one of the app's routes by its form (a route of the map, or one of its kind). */
+export function isRoute(v: unknown): v is string {
+  return typeof v === 'string' && v.startsWith(ROUTE_PREFIX)
+}
+
+type Q<K extends string> = { [key in K]: QueryValue }
+type Maybe<K extends string> = { [key in K]?: QueryValue }
+/** A route that takes no query: any key given is a mistake. */
+type NoQuery = Record<string, never>
+
+/**
+ * The query each route takes. A key the screen cannot open without is required; a key missing,
+ * misspelt or not read by the screen fails the typecheck at the call of `to()`.
+ */
+export interface RouteQueries {
+  home: Maybe<'spid'>
+  noticeList: NoQuery
+  noticeMore: NoQuery
+  user: NoQuery
+
+  productList: Maybe<'status'>
+  productSearch: NoQuery
+  productDetail: Q<'id'> & Maybe<'status'>
+  productBidList: Q<'id'>
+  productJoin: Q<'esign_id' | 'product_id'>
+  productAppointment: Q<'id'>
+  bidList: Maybe<'grade'>
+  bidDetail: Q<'id'> & Maybe<'status'>
+  contractList: Q<'id'>
+  myContractList: NoQuery
+  reserveList: NoQuery
+  reserveDetail: Q<'id'>
+  noticeDetail: Q<'id'>
+  noticeEconomics: NoQuery
+  noticeActivity: NoQuery
+  ctImg: Q<'type'>
+  govWebview: NoQuery
+  kefuInfo: NoQuery
+  download: NoQuery
+  appleRegistSuccess: NoQuery
+  registCharacter: NoQuery
+  vipGoodsList: NoQuery
+
+  login: NoQuery
+  retrievePassword: NoQuery
+  registUser: NoQuery
+  registCompany: NoQuery
+  bankcardBind: NoQuery
+  privacy: Q<'type'>
+  userInfo: NoQuery
+  userPhone: Maybe<'type'>
+  userPwdEdit: NoQuery
+  userCancellation: NoQuery
+  userInvitationCode: NoQuery
+  userAddressList: NoQuery
+  userInvoiceList: NoQuery
+  userMoney: NoQuery
+  userBill: Maybe<'type'>
+  userIntegral: NoQuery
+  userSgin: NoQuery
+  userGetCoupon: NoQuery
+  userSpreadUser: NoQuery
+  userSpreadCode: NoQuery
+  promoterList: Q<'staff_uid'>
+  promoterOrder: Q<'staff_uid'> & Maybe<'type'>
+  promoterRank: NoQuery
+  staffList: NoQuery
+  messageCenter: NoQuery
+
+  /** `url`: a web address, or "lth" (the partner platform) or "face" (a face check's page) */
+  webView: Q<'url'> & Maybe<'type' | 'product_tag' | 'orderNo' | 'faceId'>
+  userIdcard: NoQuery
+  vipPaid: NoQuery
+  vipClause: NoQuery
+  vipCoupon: NoQuery
+  settled: Maybe<'type'>
+
+  teamDetail: Q<'id'> & Maybe<'spid'>
+  teamMine: Maybe<'buy_type' | 'status'>
+
+  goodsDetails: Q<'id'> & Maybe<'group_buying_id' | 'is_gift'>
+  cart: NoQuery
+  orderPayStatus: Q<'order_id'> & Maybe<'msg' | 'payType' | 'status'>
+  orderDetails: Q<'order_id'>
+  orderList: NoQuery
+  orderConfirm: Maybe<'cart_ids' | 'cart_num' | 'goods_id' | 'group_buying_id' | 'team' | 'unique'>
+  goodsCommentList: Q<'product_id'>
+  mallHome: Maybe<'spid'>
+  hotNewGoods: Maybe<'type'>
+  service: NoQuery
+  chat: NoQuery
+  goodsSeckill: Q<'id'>
+  goodsCombination: Q<'id'>
+  goodsCombinationStatus: Q<'id'>
+  goodsBargain: Q<'id'>
+  goodsBargainDetails: Q<'id'>
+}
+
+/** The route name of a path of the map. */
+type NameOf<P extends RoutePath> = { [K in RouteName]: (typeof ROUTES)[K] extends P ? K : never }[RouteName]
+/** The query a route takes, by its path. */
+export type QueryOf<P extends RoutePath> = RouteQueries[NameOf<P>]
+type ToArgs<P extends RoutePath> = NoQuery extends QueryOf<P> ? [query?: QueryOf<P>, raw?: boolean] : [query: QueryOf<P>, raw?: boolean]
+
 /**
  * A route with its query, keys in the order given. Values are encoded unless `raw`
  * (some outside pages want their values exactly as they came).
  */
-export function to(path: RoutePath, query?: Record<string, QueryValue>, raw = false): string {
+export function to<P extends RoutePath>(path: P, ...[query, raw = false]: ToArgs<P>): string {
   if (!query) return path
   const parts: string[] = []
-  for (const [k, v] of Object.entries(query)) {
+  for (const [k, v] of Object.entries(query as Record<string, QueryValue>)) {
     if (v === undefined || v === null) continue
     parts.push(k + '=' + (raw ? String(v) : encodeURIComponent(String(v))))
   }

@@ -1,13 +1,13 @@
 // The only targets the app opens: its own screens and plain web addresses. Anything
 // else (javascript:, data:, file:, intent: …) could run code or leave the app.
+import { isRoute } from './routes'
 
-const ROUTE_PREFIX = '/pages/'
 // control characters are dropped by URL parsers, which would let "java\tscript:" through
 const CONTROL = /[\u0000-\u001f\u007f]/
 
 /** An app route beginning "/pages/". */
 export function isAppRoute(text: unknown): text is string {
-  return typeof text === 'string' && text.startsWith(ROUTE_PREFIX) && !CONTROL.test(text) && !text.includes('\\')
+  return typeof text === 'string' && isRoute(text) && !CONTROL.test(text) && !text.includes('\\')
 }
 
 /** An absolute http: or https: address with a host. */

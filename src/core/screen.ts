@@ -1,5 +1,6 @@
+// The shape of a screen model and of a route's entry as the page stack keeps it. The factory that
+// builds a screen from the app's context is in screenEntry.ts, so that this file stays below it.
 import type { Component } from 'vue'
-import type { AppContext } from './context'
 
 export type Query = Record<string, string>
 
@@ -19,18 +20,12 @@ export interface Screen<S extends object = object, A extends object = object> ex
   actions: A
 }
 
-export type ScreenFactory = (ctx: AppContext) => Screen
-
-export interface ScreenModule {
-  default: ScreenFactory
-}
-
 export interface ViewModule {
   default: Component
 }
 
-/** One route of the registry. Model and view load lazily, each screen in its own chunk. */
-export interface ScreenEntry {
+/** How a route's page is shown; `model` is absent for a screen not built (the "not available" page). */
+export interface ScreenInfo {
   path: string
   title?: string
   tab?: boolean
@@ -38,6 +33,5 @@ export interface ScreenEntry {
   navbar?: 'custom' | 'system'
   /** the page can be pulled down to refresh (its onPullDownRefresh runs) */
   pullDown?: boolean
-  model?: () => Promise<ScreenModule>
-  view?: () => Promise<ViewModule>
+  model?: () => Promise<unknown>
 }

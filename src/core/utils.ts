@@ -1,10 +1,10 @@
 import type { Browser, Phone } from '../platform/types'
 import type { Cache } from './cache'
 import type { Envelope } from './request'
+import { ROUTES } from './routes'
 import { isAppRoute, isWebAddress } from './safeUrl'
 import { CACHE } from './storageKeys'
 
-export const CHAT_ROUTE = '/pages/extension/customer_list/chat'
 
 export interface Utils {
   /** Customer-service routing by the server's `customer_type`. A failed request does nothing. */
@@ -38,7 +38,7 @@ export function createUtils(d: UtilsDeps): Utils {
       const phone = text(data.customer_phone).trim()
       switch (text(data.customer_type).trim()) {
         case '0':
-          d.navigateTo(isAppRoute(route) ? route : CHAT_ROUTE)
+          d.navigateTo(isAppRoute(route) ? route : ROUTES.chat)
           break
         case '1':
           if (phone) d.phone.call(phone)

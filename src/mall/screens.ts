@@ -1,7 +1,8 @@
 // The mall's screens behind one lazy chunk: the app's start carries one loader for them all,
 // and each screen still loads on its own when first opened.
-import { ROUTES } from '../app/routes'
-import type { ScreenModule, ViewModule } from '../app/screen'
+import { ROUTES } from '../core/routes'
+import type { ViewModule } from '../core/screen'
+import type { ScreenModule } from '../core/screenEntry'
 
 type Loaders = { model: () => Promise<ScreenModule>; view: () => Promise<ViewModule> }
 

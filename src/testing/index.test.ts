@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { AppContext } from '../core/context'
 import { reasonText } from '../core/request'
-import type { Screen } from '../app/screen'
+import type { Screen } from '../core/screen'
 import { createTestApp, type ServerAnswer, type ServerHandler, type TestAppOptions } from '.'
 
 const HOME = '/pages/ct_index/index'

@@ -25,4 +25,22 @@ describe('imports between layers', () => {
   ])('%s importing %s climbs: %s', async (file, from, refused) => {
     expect(await climbs(file, from)).toBe(refused)
   })
+
+  // Feature areas never import each other; a screen model still may not import Vant.
+  it.each([
+    ['src/account/user_info/model.ts', '../../member/shared', true],
+    ['src/member/user/model.ts', '../../account/profileEdit', true],
+    ['src/member/user/View.vue', '../../auction/ct_index/Roller.vue', true],
+    ['src/member/shared.ts', '../account/profileEdit', true],
+    ['src/auction/ct_index/View.vue', '../../after_auction/bid_list/model', true],
+    ['src/after_auction/bid_list/model.ts', '../../auction', true],
+    ['src/mall/goods_details/parts/Sheet.vue', '../../../info/articles', true],
+    ['src/member/user/model.ts', 'vant', true],
+    ['src/member/user/model.ts', '../shared', false],
+    ['src/member/user/View.vue', '../../member/shared', false],
+    ['src/member/user/View.vue', '../../core/ui/Roller.vue', false],
+    ['src/after_auction/bid_list/model.ts', '../../testing', false],
+  ])('%s importing %s crosses: %s', async (file, from, refused) => {
+    expect(await climbs(file, from)).toBe(refused)
+  })
 })

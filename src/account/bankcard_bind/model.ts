@@ -1,11 +1,11 @@
 // Binding the user's personal bank card: card number (typed or scanned), the phone the bank
 // holds, a text-message code after the human check, then the binding.
 import { computed, reactive, watch } from 'vue'
-import type { Screen } from '../../app/screen'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'
-import type { HumanCheckResult } from '../../core/humanCheck'
+import type { HumanCheckResult } from '../../core/humanCheckState'
 import { reasonText } from '../../core/request'
 import type { CardScanResult } from '../../platform/types'
 import { isPhone } from '../phone'

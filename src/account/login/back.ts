@@ -1,12 +1,12 @@
 // After a login: close the login screen and return to where the login was asked for.
-import { isTab, ROUTES, splitRoute } from '../../app/routes'
+import { isRoute, isTab, ROUTES, splitRoute } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { STORAGE } from '../../core/storageKeys'
 
 /** The stored place to return to; home when none, or when it is not one of the app's routes. */
 export function backUrl(ctx: Pick<AppContext, 'storage'>): string {
   const v = ctx.storage.get(STORAGE.loginBackUrl)
-  if (typeof v !== 'string' || !v.startsWith('/pages/')) return ROUTES.home
+  if (typeof v !== 'string' || !isRoute(v)) return ROUTES.home
   if (splitRoute(v).path === ROUTES.login) return ROUTES.home
   return v
 }

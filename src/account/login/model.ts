@@ -1,10 +1,10 @@
 // The login screen: quick login by phone and text-message code, or by phone and password.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { createFormLock } from '../../core/formLock'
-import type { HumanCheckResult } from '../../core/humanCheck'
+import type { HumanCheckResult } from '../../core/humanCheckState'
 import { reasonText } from '../../core/request'
 import { asRecord, asText } from '../../core/guard'
 import { createCodeFlow } from '../smsCode'

@@ -1,6 +1,6 @@
 // One agreement or rules text by its type (3 to 13), as the server keeps it, shown as rich text.
 import { reactive } from 'vue'
-import type { Query, Screen } from '../../app/screen'
+import type { Query, Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
 

@@ -1,7 +1,7 @@
 // The role choice: a person goes on to the personal verification, a company to the company registration.
 import { reactive } from 'vue'
-import { ROUTES } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { statusBarHeight } from '../face'
 

@@ -1,11 +1,11 @@
 // Company registration in two steps: the licence and the company's data, then the legal
 // representative, the agent, the bank account and the addresses. The server reviews it.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asNumber, asRecord, asText } from '../../core/guard'
-import type { HumanCheckResult } from '../../core/humanCheck'
+import type { HumanCheckResult } from '../../core/humanCheckState'
 import { reasonText, type Envelope } from '../../core/request'
 import { CACHE } from '../../core/storageKeys'
 import { statusBarHeight } from '../face'

@@ -1,8 +1,8 @@
 // The personal verification: name and identity card, the data-use agreement, then the face-check
 // popup whose button asks the server for a face-check order and opens the face-check page.
 import { reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'

@@ -1,9 +1,9 @@
 // Password retrieval: phone, human check, text-message code, new password.
 // The server judges the new password; this screen only checks phone and code.
 import { computed, reactive } from 'vue'
-import type { Screen } from '../../app/screen'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import type { HumanCheckResult } from '../../core/humanCheck'
+import type { HumanCheckResult } from '../../core/humanCheckState'
 import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'

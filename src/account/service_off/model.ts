@@ -1,7 +1,7 @@
 // The honest page of a service this version does not offer: it says so and leads back.
 import { reactive } from 'vue'
-import { ROUTES } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 
 export const SERVICE_OFF_TEXT = '本版本暂不提供该服务'

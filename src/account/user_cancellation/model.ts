@@ -1,8 +1,8 @@
 // Closes the account. Asked twice: the agreement is accepted, then a dialog whose confirm
 // reads "确认注销"; only then is the account closed, and the app starts again logged out.
 import { reactive } from 'vue'
-import { ROUTES } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'

@@ -1,8 +1,8 @@
 // The real-name page: name and identity card, then the face check in the shell's face component;
 // back to the screen before once the server confirms the result.
 import { reactive } from 'vue'
-import { ROUTES } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'

@@ -1,16 +1,15 @@
 // Account settings: the profile's rows, the links to the account screens, cache, version,
 // language, agreements, "保存修改" and "退出登录".
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import { APP_VERSION } from '../../core/config'
 import type { AppContext } from '../../core/context'
 import { THEME_CHOICES, type ThemeChoice } from '../../core/appearance'
-import { asList, asRecord, asText } from '../../core/guard'
-import type { UserProfile } from '../../core/profile'
+import { asList, asRecord, asText, isOn } from '../../core/guard'
+import { fetchProfile, type UserProfile } from '../../core/profile'
 import { STORAGE } from '../../core/storageKeys'
-import { fetchProfile, isOn } from '../../member/shared'
-import { createProfileEditor } from '../profileEdit'
+import { createProfileEditor } from '../../core/profileEdit'
 
 export interface Language {
   name: string

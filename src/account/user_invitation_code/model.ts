@@ -1,7 +1,7 @@
 // Binds the code of the user who invited this one (the "上级邀请码").
 import { computed, reactive } from 'vue'
-import { ROUTES } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { createFormLock } from '../../core/formLock'
 import { INVITE_MAX } from '../../core/gates'

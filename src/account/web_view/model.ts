@@ -2,9 +2,9 @@
 // partner platform, any web address (an e-sign page leaves a mark for the product detail),
 // and customer-service pages that close when the user comes back to them.
 import { reactive } from 'vue'
-import { ROUTES } from '../../app/routes'
+import { ROUTES } from '../../core/routes'
 import { THEME_HEX } from '../../app/tokens'
-import type { Screen } from '../../app/screen'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
 import { reasonText, STATUS } from '../../core/request'

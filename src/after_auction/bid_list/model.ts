@@ -1,4 +1,4 @@
-import type { Query } from '../../app/screen'
+import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asNumber } from '../../core/guard'
 import { CAT_LIST, createOrderList } from '../ui/orders'

@@ -1,7 +1,7 @@
 // The auction orders of my auctions and my contracts: the status table, the rows as the
 // cards show them, and the list behaviour both screens share.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
+import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { priceSeparator } from '../../core/amount'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'

@@ -1,8 +1,8 @@
 // The home tab: banners, top icons, main menu, news line, the newest lots in auction.
 // Loads once per app start; the profile is reloaded every time the tab comes into view.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import { priceWan } from '../../core/amount'
 import { APP_VERSION, APP_VERSION_CODE } from '../../core/config'
 import type { AppContext } from '../../core/context'

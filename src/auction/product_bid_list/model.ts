@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { ROUTES } from '../../app/routes'
-import type { Query } from '../../app/screen'
+import { ROUTES } from '../../core/routes'
+import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'

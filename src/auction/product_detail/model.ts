@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Query } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { createSpreadPopup, isPerson, passSignUp } from '../../core/gates'
 import { asNumber, asRecord, asText } from '../../core/guard'

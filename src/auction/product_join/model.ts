@@ -1,8 +1,8 @@
 // Registration for one lot after its agreement is signed: the bidder's data, four statements to
 // accept, and the deposit paid from the balance — once.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { priceUnitSeparator } from '../../core/amount'
 import { asInt, asRecord, asText, type Rec } from '../../core/guard'

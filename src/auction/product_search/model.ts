@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
+import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { passStoredAuthNow } from '../../core/gates'
 import { asRecord } from '../../core/guard'

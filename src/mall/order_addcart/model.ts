@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
+import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'

@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Query } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { STORAGE } from '../../core/storageKeys'

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { Query } from '../../app/screen'
+import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord } from '../../core/guard'
 import { DATE_TABS, nextSort, personRow, SORT_BUTTONS, type DateType, type PersonRow, type SortKey } from '../shared/people'

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { Query } from '../../app/screen'
+import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord, asText, type Rec } from '../../core/guard'
 

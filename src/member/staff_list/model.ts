@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
+import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord } from '../../core/guard'
 import { reasonText } from '../../core/request'

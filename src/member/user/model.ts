@@ -2,15 +2,14 @@
 // my auctions by stage, the server's menus. Follows the login at once: a login or logout made
 // elsewhere re-renders the tab without a restart.
 import { computed, reactive, watch } from 'vue'
-import { ROUTES, splitRoute, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
-import { createProfileEditor } from '../../account/profileEdit'
+import { ROUTES, splitRoute, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
+import { createProfileEditor } from '../../core/profileEdit'
 import type { AppContext } from '../../core/context'
 import { createSpreadPopup, hasNoInviter } from '../../core/gates'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
-import type { UserProfile } from '../../core/profile'
-import { serviceCount } from '../../core/profile'
-import { fetchProfile, figure, isOn } from '../shared'
+import { asList, asNumber, asRecord, asText, isOn } from '../../core/guard'
+import { fetchProfile, serviceCount, type UserProfile } from '../../core/profile'
+import { figure } from '../shared'
 
 export const DEFAULT_AVATAR = '/static/images/f.png'
 export const HEADWEAR = '/static/images/headwear.png'

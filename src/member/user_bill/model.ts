@@ -1,6 +1,6 @@
 // Bill records: all, consumption (type 1) or top-ups (type 2), newest first, ten a page.
 import { reactive } from 'vue'
-import type { Query, Screen } from '../../app/screen'
+import type { Query, Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
 import { figure } from '../shared'

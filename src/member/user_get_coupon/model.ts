@@ -1,6 +1,6 @@
 // The coupons on offer today, as the shop hands them out.
 import { reactive } from 'vue'
-import type { Screen } from '../../app/screen'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
 import { figure } from '../shared'

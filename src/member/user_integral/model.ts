@@ -1,10 +1,10 @@
 // The points centre: the points the profile carries and where they come from.
 import { computed, reactive } from 'vue'
-import { ROUTES } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import type { UserProfile } from '../../core/profile'
-import { fetchProfile, figure } from '../shared'
+import { fetchProfile, type UserProfile } from '../../core/profile'
+import { figure } from '../shared'
 
 export function createUserIntegralScreen(ctx: AppContext) {
   const state = reactive({

@@ -1,13 +1,13 @@
 // The wallet: totals, record entries, promotions, running mall activities, and the top-up.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asList, asRecord, asText } from '../../core/guard'
+import { asList, asRecord, asText, isOn } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
-import type { UserProfile } from '../../core/profile'
+import { fetchProfile, type UserProfile } from '../../core/profile'
 import { reasonText } from '../../core/request'
-import { fetchProfile, figure, isOn } from '../shared'
+import { figure } from '../shared'
 import { fill } from '../../core/lang/fill'
 
 /** What one top-up may bring, in yuan (the server holds the same bound). */

@@ -1,6 +1,6 @@
 // The member user agreement, as the membership settings carry it.
 import { reactive } from 'vue'
-import type { Screen } from '../../app/screen'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
 

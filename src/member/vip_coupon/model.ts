@@ -1,6 +1,6 @@
 // All member coupons, with their conditions; used or expired ones are greyed.
 import { computed, reactive } from 'vue'
-import type { Screen } from '../../app/screen'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord } from '../../core/guard'
 import { couponCondition, readCoupon, type MemberCoupon } from '../vip_paid/model'

@@ -1,7 +1,7 @@
 // Goods at member prices, two columns, ten a page; each leads to the goods detail.
 import { reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
 import { figure } from '../shared'

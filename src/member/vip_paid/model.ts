@@ -1,14 +1,14 @@
 // The SVIP membership: state, benefits, the offer, coupons, recommended goods, the card
 // activation and the payment sheet that opens or renews the membership from the balance.
 import { computed, reactive } from 'vue'
-import { ROUTES, to } from '../../app/routes'
-import type { Screen } from '../../app/screen'
+import { ROUTES, to } from '../../core/routes'
+import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asList, asRecord, asText } from '../../core/guard'
+import { asList, asRecord, asText, isOn } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
-import type { UserProfile } from '../../core/profile'
+import { fetchProfile, type UserProfile } from '../../core/profile'
 import { reasonText } from '../../core/request'
-import { fetchProfile, figure, isOn } from '../shared'
+import { figure } from '../shared'
 
 export interface MemberRight {
   id: number | string

@@ -1,9 +1,9 @@
 // The nickname and avatar change, shared by the account settings and the edit dialog of my page.
 import { reactive } from 'vue'
-import { AVATAR_UPLOAD_PATH } from '../core/api'
-import type { AppContext } from '../core/context'
-import type { UserProfile } from '../core/profile'
-import { reasonText } from '../core/request'
+import { AVATAR_UPLOAD_PATH } from './api'
+import type { AppContext } from './context'
+import type { UserProfile } from './profile'
+import { reasonText } from './request'
 
 export const NICKNAME_MAX = 10
 

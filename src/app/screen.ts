@@ -1,2 +1,0 @@
-// The screen model's shape lives in the core, under the app that runs it.
-export * from '../core/screen'
