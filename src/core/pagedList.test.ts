@@ -150,6 +150,17 @@ describe('paged list', () => {
     expect({ items: h.list.items.value, page: h.list.page.value, next: h.list.next.value, end: h.list.end.value, loading: h.list.loading.value }).toEqual({ items, page, next, end, loading })
   })
 
+  it('judges the end on the rows sent, not on the rows kept', async () => {
+    const list = createPagedList<string[], string>({
+      pageSize: 2,
+      fetch: () => Promise.resolve(['a', '']),
+      rows: (answer) => answer.filter(Boolean),
+      sentRows: (answer) => answer.length,
+    })
+    await list.more()
+    expect([list.items.value, list.end.value]).toEqual([['a'], false])
+  })
+
   it('tells the screen of a failed page, not of a dropped one', async () => {
     const h = harness(2)
     await h.run(['more', 'restart', { fail: 0 }, { fail: 1 }])

@@ -7,6 +7,8 @@ export interface PagedListOptions<A, T> {
   rows(answer: A, page: number): T[]
   /** a page with fewer rows is the last one; without it the list never ends */
   pageSize?: number
+  /** how many rows the server sent, when `rows` drops some it cannot show */
+  sentRows?(answer: A): number
   /** a page that failed; the list and its page stay as they were */
   failed?(reason: unknown): void
 }
@@ -53,7 +55,7 @@ export function createPagedList<A, T>(options: PagedListOptions<A, T>): PagedLis
       const rows = options.rows(answer, next)
       items.value = next === 1 ? rows : [...items.value, ...rows]
       shown.value = next
-      end.value = options.pageSize !== undefined && rows.length < options.pageSize
+      end.value = options.pageSize !== undefined && (options.sentRows ? options.sentRows(answer) : rows.length) < options.pageSize
     } catch (e) {
       if (stopped || mine !== seq) return
       // asked again at the next reach of the bottom
