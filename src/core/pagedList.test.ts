@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createPagedList } from './pagedList'
 
-type Step = 'more' | 'restart' | 'stop' | { answer: number; rows: string[] } | { fail: number }
+type Step = 'more' | 'restart' | 'reset' | 'stop' | { answer: number; rows: string[] } | { fail: number }
 
 /** A fetch whose calls wait until the script answers them, in any order. */
 function harness(pageSize?: number) {
+  const told = { settled: 0 }
   const calls: Array<{ page: number; answer: (rows: string[]) => void; fail: () => void }> = []
   const failures: unknown[] = []
   const list = createPagedList<string[], string>({
@@ -16,11 +17,13 @@ function harness(pageSize?: number) {
     rows: (answer) => answer,
     pageSize,
     failed: (e) => failures.push(e),
+    settled: () => told.settled++,
   })
   async function run(steps: Step[]) {
     for (const s of steps) {
       if (s === 'more') void list.more()
       else if (s === 'restart') void list.restart()
+      else if (s === 'reset') list.reset()
       else if (s === 'stop') list.stop()
       else if ('answer' in s) calls[s.answer].answer(s.rows)
       else calls[s.fail].fail()
@@ -29,7 +32,7 @@ function harness(pageSize?: number) {
       await Promise.resolve()
     }
   }
-  return { list, calls, failures, run }
+  return { list, calls, failures, told, run }
 }
 
 describe('paged list', () => {
@@ -133,6 +136,17 @@ describe('paged list', () => {
       next: 1,
     },
     {
+      name: 'a reset empties the list, asks nothing and drops the answer on its way',
+      pageSize: 2,
+      steps: ['more', { answer: 0, rows: ['a', 'b'] }, 'more', 'reset', { answer: 1, rows: ['late'] }],
+      asked: [1, 2],
+      items: [],
+      page: 1,
+      next: 1,
+      end: false,
+      loading: false,
+    },
+    {
       name: 'after a stop no answer lands and nothing more is asked',
       pageSize: 2,
       steps: ['more', 'stop', { answer: 0, rows: ['a', 'b'] }, 'more', 'restart'],
@@ -164,7 +178,19 @@ describe('paged list', () => {
   it('tells the screen of a failed page, not of a dropped one', async () => {
     const h = harness(2)
     await h.run(['more', 'restart', { fail: 0 }, { fail: 1 }])
-    expect(h.failures).toHaveLength(1)
+    expect(h.failures).toEqual([new Error('down')])
+  })
+
+  it.each<{ name: string; steps: Step[]; settled: number }>([
+    { name: 'an answer', steps: ['more', { answer: 0, rows: ['a'] }], settled: 1 },
+    { name: 'a failure', steps: ['more', { fail: 0 }], settled: 1 },
+    { name: 'a replaced load only through the one replacing it', steps: ['more', 'restart', { answer: 0, rows: ['a'] }, { answer: 1, rows: ['b'] }], settled: 1 },
+    { name: 'a load still on its way when the screen closes', steps: ['more', 'stop', { answer: 0, rows: ['a'] }], settled: 1 },
+    { name: 'not a load that was reset', steps: ['more', 'reset', { answer: 0, rows: ['a'] }], settled: 0 },
+  ])('the end of the latest load is told after $name', async ({ steps, settled }) => {
+    const h = harness()
+    await h.run(steps)
+    expect(h.told.settled).toBe(settled)
   })
 
   it('shows through a screen state under the screen own names, both ways', async () => {

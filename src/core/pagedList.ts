@@ -11,6 +11,8 @@ export interface PagedListOptions<A, T> {
   sentRows?(answer: A): number
   /** a page that failed; the list and its page stay as they were */
   failed?(reason: unknown): void
+  /** the latest load has ended, whatever came of it (also once the list is stopped) */
+  settled?(): void
 }
 
 /**
@@ -30,6 +32,8 @@ export interface PagedList<T> {
   more(): Promise<void>
   /** page 1 again (a tab, a filter, a pull-down): the answer on its way is dropped */
   restart(): Promise<void>
+  /** an empty list at page 1, asking nothing: the answer on its way is dropped */
+  reset(): void
   /** every answer after this is dropped (onUnload) */
   stop(): void
 }
@@ -62,7 +66,10 @@ export function createPagedList<A, T>(options: PagedListOptions<A, T>): PagedLis
       page.value = Math.max(1, shown.value)
       options.failed?.(e)
     } finally {
-      if (mine === seq) loading.value = false
+      if (mine === seq) {
+        loading.value = false
+        options.settled?.()
+      }
     }
   }
 
@@ -82,10 +89,16 @@ export function createPagedList<A, T>(options: PagedListOptions<A, T>): PagedLis
       end.value = false
       return load(1)
     },
+    reset() {
+      seq++
+      shown.value = 0
+      page.value = 1
+      items.value = []
+      end.value = false
+      loading.value = false
+    },
     stop() {
       stopped = true
-      seq++
-      loading.value = false
     },
   }
 }
