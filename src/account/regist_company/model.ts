@@ -8,7 +8,7 @@ import { asNumber, asRecord, asText } from '../../core/guard'
 import type { HumanCheckResult } from '../../core/humanCheck'
 import { reasonText, type Envelope } from '../../core/request'
 import { CACHE } from '../../core/storageKeys'
-import { statusBarHeight } from '../face'
+import { statusBarHeight } from '../../core/statusBar'
 import { createCodeFlow } from '../smsCode'
 import { step1Problem, step2Problem } from './checks'
 import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField } from './forms'
@@ -240,7 +240,7 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     state,
     actions,
     onLoad() {
-      state.statusBarHeight = statusBarHeight(ctx)
+      state.statusBarHeight = statusBarHeight(ctx.system)
     },
     async onShow() {
       if (ctx.store.isLogin) await loadApplication()

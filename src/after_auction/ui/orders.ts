@@ -9,6 +9,7 @@ import { fill } from '../../core/i18n'
 import { reasonText, type Envelope } from '../../core/request'
 import { createPagedList } from '../../core/pagedList'
 import { isWebAddress } from '../../core/safeUrl'
+import { statusBarHeight } from '../../core/statusBar'
 
 export type Highlight = 'plain' | 'warning' | 'positive'
 
@@ -192,11 +193,7 @@ export function createOrderList<E extends object>(ctx: AppContext, extra: E, fil
     goSign,
     tapButton,
     onLoad() {
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
     },
     onShow() {
       // coming back from the bid detail or the signing page brings the order's new state

@@ -12,6 +12,7 @@ import { readProfile, type UserProfile } from '../../core/profile'
 import { partnerLoginUrl } from '../../core/settings'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
+import { statusBarHeight } from '../../core/statusBar'
 import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLayout, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
 
 export interface TopIcon {
@@ -327,9 +328,9 @@ export function createHomeScreen(ctx: AppContext) {
     state,
     actions,
     onLoad() {
+      state.statusBarHeight = statusBarHeight(ctx.system)
       try {
         const info = ctx.system.info()
-        state.statusBarHeight = Math.max(0, Number(info.statusBarHeight) || 0)
         state.safeAreaBottom = Math.max(0, (Number(info.windowHeight) || 0) - (Number(info.safeArea?.bottom) || 0))
       } catch {
         // no system information: no insets

@@ -7,6 +7,7 @@ import { asList, asRecord, asText } from '../../core/guard'
 import { figure } from '../shared'
 import { createPagedList } from '../../core/pagedList'
 import type { Envelope } from '../../core/request'
+import { statusBarHeight } from '../../core/statusBar'
 
 export interface VipGood {
   id: number | string
@@ -38,11 +39,7 @@ export function createVipGoodsListScreen(ctx: AppContext) {
       },
     },
     onLoad() {
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
       return goods.restart()
     },
     onReachBottom() {
