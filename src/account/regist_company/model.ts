@@ -13,6 +13,7 @@ import { createCodeFlow } from '../smsCode'
 import { step1Problem, step2Problem } from './checks'
 import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField } from './forms'
 import { uploadFields } from './uploadToken'
+import { confirmLogout } from '../../core/logout'
 
 /** how long the agreement tick shakes */
 export const SHAKE_MS = 600
@@ -224,15 +225,8 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     },
     /** "退出登录": the way out for a company the form would otherwise keep */
     async logout() {
-      const r = await ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('确认退出登录?'), showCancel: true })
-      if (!r.confirm || closed) return
-      try {
-        await ctx.account.getLogout()
-      } catch {
-        // the login ends on this phone all the same
-      }
-      ctx.store.LOGOUT()
-      await ctx.nav.reLaunch(ROUTES.home)
+      // the login ends on this phone even when the server cannot be told
+      await confirmLogout(ctx, { isOpen: () => !closed })
     },
   }
 

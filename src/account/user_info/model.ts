@@ -10,6 +10,7 @@ import type { UserProfile } from '../../core/profile'
 import { STORAGE } from '../../core/storageKeys'
 import { fetchProfile, isOn } from '../../member/shared'
 import { createProfileEditor } from '../profileEdit'
+import { confirmLogout } from '../../core/logout'
 
 export interface Language {
   name: string
@@ -202,16 +203,8 @@ export function createUserInfoScreen(ctx: AppContext) {
       await ctx.t.setLocale?.(lang.value)
     },
     outLogin() {
-      void ask('确认退出登录?').then(async (ok) => {
-        if (!ok) return
-        try {
-          await ctx.account.getLogout()
-        } catch {
-          // the login is forgotten here even when the server cannot be told
-        }
-        ctx.store.LOGOUT()
-        await ctx.nav.reLaunch(ROUTES.home)
-      })
+      // the login is forgotten here even when the server cannot be told
+      void confirmLogout(ctx)
     },
   }
 

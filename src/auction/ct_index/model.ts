@@ -14,6 +14,7 @@ import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
 import { statusBarHeight } from '../../core/statusBar'
 import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLayout, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
+import { confirmLogout } from '../../core/logout'
 
 export interface TopIcon {
   text: string
@@ -247,18 +248,7 @@ export function createHomeScreen(ctx: AppContext) {
         ctx.account.toLogin()
         return
       }
-      detach(
-        ask('确认退出登录?').then(async (ok) => {
-          if (!ok) return
-          try {
-            await ctx.account.getLogout()
-          } catch {
-            return
-          }
-          ctx.store.LOGOUT()
-          await ctx.nav.reLaunch(ROUTES.home)
-        }),
-      )
+      detach(confirmLogout(ctx, { keepWhenRefused: true }))
     },
     goSearch() {
       return ctx.nav.navigateTo(ROUTES.productSearch)
