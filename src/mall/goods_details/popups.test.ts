@@ -48,7 +48,7 @@ describe('goods detail popups', () => {
     })
     const page = await app.open<typeof createGoodsDetails>('/pages/goods_details/index?id=7')
     vi.useFakeTimers()
-    const w = mount(piece, { props: { model: page as GoodsDetailsScreen }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
+    const w = mount(piece, { props: { model: page.screen as GoodsDetailsScreen }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
     expect(w.text()).toBe('')
     page.state[flag] = true
     await w.vm.$nextTick()
