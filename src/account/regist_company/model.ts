@@ -13,7 +13,7 @@ import { createCodeFlow } from '../smsCode'
 import { step1Problem, step2Problem } from './checks'
 import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField } from './forms'
 import { uploadFields } from './uploadToken'
-import { confirmLogout } from '../../core/logout'
+import { confirmLogout } from '../../core/session'
 
 /** how long the agreement tick shakes */
 export const SHAKE_MS = 600

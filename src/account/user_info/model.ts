@@ -10,7 +10,7 @@ import type { UserProfile } from '../../core/profile'
 import { STORAGE } from '../../core/storageKeys'
 import { fetchProfile, isOn } from '../../member/shared'
 import { createProfileEditor } from '../profileEdit'
-import { confirmLogout } from '../../core/logout'
+import { confirmLogout } from '../../core/session'
 
 export interface Language {
   name: string

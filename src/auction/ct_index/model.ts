@@ -14,7 +14,7 @@ import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
 import { statusBarHeight } from '../../core/statusBar'
 import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLayout, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
-import { confirmLogout } from '../../core/logout'
+import { confirmLogout } from '../../core/session'
 
 export interface TopIcon {
   text: string
