@@ -1,6 +1,5 @@
 // The face check shared by the personal verification and the real-name page: the identity card
 // form and the address of the face-check service's page.
-import type { AppContext } from '../core/context'
 import { asRecord } from '../core/guard'
 
 /** 18 characters: region, year 18xx–20xx, month, day, sequence, and a digit or X as the last. No check digit. */
@@ -73,11 +72,3 @@ export function buildFaceUrl(orderData: unknown, returnUrl: string, apiBase: str
   return schemeFor(domain, apiBase) + domain + FACE_PAGE_PATH + '?' + query
 }
 
-/** The status-bar height, 0 when it cannot be read. */
-export function statusBarHeight(ctx: AppContext): number {
-  try {
-    return Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-  } catch {
-    return 0
-  }
-}

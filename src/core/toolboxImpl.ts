@@ -7,6 +7,7 @@ import { formatChina, parseServerTime } from './chinaTime'
 import { asRecord, asText } from './guard'
 import { reasonText, type Envelope, type RequestClient } from './request'
 import { pictureProblem } from './picture'
+import { statusBarHeight } from './statusBar'
 import { isAppRoute, isWebAddress } from './safeUrl'
 import type { Toolbox, TipsFollow, UploadOptions } from './toolbox'
 
@@ -143,13 +144,6 @@ export function createToolbox(ctx: ToolboxDeps): Toolbox {
       const ms = time instanceof Date ? time.getTime() : parseServerTime(time)
       return ms === null ? '' : formatChina(ms, 'YYYY-MM-DD')
     },
-    getWXStatusHeight() {
-      try {
-        const h = ctx.system.info().statusBarHeight
-        return typeof h === 'number' && Number.isFinite(h) && h > 0 ? h : 0
-      } catch {
-        return 0
-      }
-    },
+    getWXStatusHeight: () => statusBarHeight(ctx.system),
   }
 }

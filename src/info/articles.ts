@@ -6,6 +6,8 @@ import type { AppContext } from '../core/context'
 import { passStoredAuthNow } from '../core/gates'
 import { asList, asRecord, asText } from '../core/guard'
 import { STORAGE } from '../core/storageKeys'
+import { createPagedList } from '../core/pagedList'
+import type { Envelope } from '../core/request'
 
 /** Category families of "ctz/get_article_cat". */
 export const FAMILY = { notices: 1, more: 2, economics: 3, activities: 4 } as const
@@ -70,6 +72,15 @@ export function toArticleRows(list: unknown, formatDate: (t: unknown) => string)
 }
 
 export function createArticleList(ctx: AppContext, member: ArticleMember) {
+  // answers of a category or page no longer asked for are dropped; a failed page is asked
+  // again at the next reach of the bottom
+  const list = createPagedList<Envelope, ArticleRow>({
+    fetch: (page): Promise<Envelope> => ctx.api.get_article_lst({ page, cid: state.catList[state.grade].id, limit: PAGE_LIMIT }),
+    rows: (res) => toArticleRows(asRecord(res.data).list, (t) => ctx.toolbox.formatDate(t)),
+    settled() {
+      if (!closed) state.loaded = true
+    },
+  })
   const state = reactive({
     title: member.title,
     back: member.back,
@@ -77,8 +88,8 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
     emptyTitle: member.emptyTitle,
     catList: [] as ArticleCat[],
     grade: 0,
-    page: 1,
-    recordList: [] as ArticleRow[],
+    page: list.page,
+    recordList: list.items,
     is_auth: undefined as unknown,
     /** the first load has ended (with rows, none, or a failure): only then the empty title shows */
     loaded: false,
@@ -86,34 +97,8 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
     statusBarHeight: ctx.toolbox.getWXStatusHeight(),
   })
   let closed = false
-  // answers of a category or page no longer asked for are dropped
-  let seq = 0
-  // a further page waits for the load on its way: its answer would otherwise drop that one
-  let busy = false
   let catsLoaded = false
   let catsLoading = false
-
-  async function getList(further: boolean): Promise<void> {
-    const cat = state.catList[state.grade]
-    if (!cat) return
-    const mine = ++seq
-    const page = state.page
-    busy = true
-    try {
-      const res = await ctx.api.get_article_lst({ page, cid: cat.id, limit: PAGE_LIMIT })
-      if (closed || mine !== seq) return
-      const rows = toArticleRows(asRecord(res.data).list, (t) => ctx.toolbox.formatDate(t))
-      state.recordList = further ? [...state.recordList, ...rows] : rows
-    } catch {
-      // a page that failed is asked again at the next reach of the bottom
-      if (!closed && mine === seq && further) state.page = page - 1
-    } finally {
-      if (mine === seq) {
-        busy = false
-        if (!closed) state.loaded = true
-      }
-    }
-  }
 
   /** The categories, then the first page of the selected one (kept when it still exists). False when the categories failed. */
   async function loadCats(): Promise<boolean> {
@@ -136,13 +121,10 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
     state.catList = cats
     const i = keep === undefined ? -1 : cats.findIndex((c) => c.id === keep)
     state.grade = i >= 0 ? i : 0
-    state.page = 1
-    if (cats.length) await getList(false)
+    if (cats.length) await list.restart()
     else {
       // no category, no article request
-      seq++
-      busy = false
-      state.recordList = []
+      list.reset()
       state.loaded = true
     }
     return true
@@ -154,9 +136,8 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
       const i = Number(index)
       if (!Number.isInteger(i) || i === state.grade || i < 0 || i >= state.catList.length) return
       state.grade = i
-      state.page = 1
       state.recordList = []
-      return getList(false)
+      return list.restart()
     },
     async openDetail(id: string | number) {
       if (member.gate && !(await passStoredAuthNow(ctx))) return
@@ -182,17 +163,13 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
       if (!catsLoaded && ctx.store.isLogin) void loadCats()
     },
     onReachBottom() {
-      if (busy || catsLoading || !state.catList[state.grade]) return
-      state.page++
-      void getList(true)
+      if (catsLoading || !state.catList[state.grade]) return
+      void list.more()
     },
     async onPullDownRefresh() {
       try {
         // the categories failed: the rows of the category shown are still renewed
-        if (!(await loadCats()) && !closed && state.catList[state.grade]) {
-          state.page = 1
-          await getList(false)
-        }
+        if (!(await loadCats()) && !closed && state.catList[state.grade]) await list.restart()
       } finally {
         ctx.nav.stopPullDownRefresh()
       }
@@ -202,6 +179,7 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
     },
     onUnload() {
       closed = true
+      list.stop()
     },
   }
 }

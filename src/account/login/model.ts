@@ -9,6 +9,7 @@ import { reasonText } from '../../core/request'
 import { asRecord, asText } from '../../core/guard'
 import { createCodeFlow } from '../smsCode'
 import { returnAfterLogin } from './back'
+import { statusBarHeight } from '../../core/statusBar'
 
 /** how long the agreement tick shakes */
 export const SHAKE_MS = 600
@@ -139,11 +140,7 @@ export function createLoginScreen(ctx: AppContext) {
     state,
     actions,
     onLoad() {
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
       return Promise.all([fetchKey(), fetchLogo()])
     },
     onPageScroll(e: { scrollTop: number }) {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { ROUTES } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { statusBarHeight } from '../face'
+import { statusBarHeight } from '../../core/statusBar'
 
 export interface RoleChoice {
   label: string
@@ -32,7 +32,7 @@ export function createRegistCharacter(ctx: AppContext) {
     actions,
     // `id` and `status` may come with the route; they change nothing here
     onLoad() {
-      state.statusBarHeight = statusBarHeight(ctx)
+      state.statusBarHeight = statusBarHeight(ctx.system)
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = Number(e?.scrollTop) || 0

@@ -8,11 +8,12 @@ import { asNumber, asRecord, asText } from '../../core/guard'
 import type { HumanCheckResult } from '../../core/humanCheckState'
 import { reasonText, type Envelope } from '../../core/request'
 import { CACHE } from '../../core/storageKeys'
-import { statusBarHeight } from '../face'
+import { statusBarHeight } from '../../core/statusBar'
 import { createCodeFlow } from '../smsCode'
 import { step1Problem, step2Problem } from './checks'
 import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField } from './forms'
 import { uploadFields } from './uploadToken'
+import { confirmLogout } from '../../core/session'
 
 /** how long the agreement tick shakes */
 export const SHAKE_MS = 600
@@ -224,15 +225,8 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     },
     /** "退出登录": the way out for a company the form would otherwise keep */
     async logout() {
-      const r = await ctx.ui.showModal({ title: ctx.t('提示'), content: ctx.t('确认退出登录?'), showCancel: true })
-      if (!r.confirm || closed) return
-      try {
-        await ctx.account.getLogout()
-      } catch {
-        // the login ends on this phone all the same
-      }
-      ctx.store.LOGOUT()
-      await ctx.nav.reLaunch(ROUTES.home)
+      // the login ends on this phone even when the server cannot be told
+      await confirmLogout(ctx, { isOpen: () => !closed })
     },
   }
 
@@ -240,7 +234,7 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     state,
     actions,
     onLoad() {
-      state.statusBarHeight = statusBarHeight(ctx)
+      state.statusBarHeight = statusBarHeight(ctx.system)
     },
     async onShow() {
       if (ctx.store.isLogin) await loadApplication()

@@ -8,7 +8,8 @@ import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { CACHE, STORAGE } from '../../core/storageKeys'
 import type { TimerId } from '../../platform/types'
-import { buildFaceUrl, isIdCard, statusBarHeight } from '../face'
+import { buildFaceUrl, isIdCard } from '../face'
+import { statusBarHeight } from '../../core/statusBar'
 
 export const NAME_MAX = 6
 export const ID_CARD_MAX = 18
@@ -161,7 +162,7 @@ export function createRegistUser(ctx: AppContext) {
     state,
     actions,
     onLoad() {
-      state.statusBarHeight = statusBarHeight(ctx)
+      state.statusBarHeight = statusBarHeight(ctx.system)
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = Number(e?.scrollTop) || 0

@@ -10,6 +10,7 @@ import { asList, asRecord, asText, isOn } from '../../core/guard'
 import { fetchProfile, type UserProfile } from '../../core/profile'
 import { STORAGE } from '../../core/storageKeys'
 import { createProfileEditor } from '../../core/profileEdit'
+import { confirmLogout } from '../../core/session'
 
 export interface Language {
   name: string
@@ -217,16 +218,8 @@ export function createUserInfoScreen(ctx: AppContext) {
       ctx.appearance.setChoice(choice)
     },
     outLogin() {
-      void ask('确认退出登录?').then(async (ok) => {
-        if (!ok) return
-        try {
-          await ctx.account.getLogout()
-        } catch {
-          // the login is forgotten here even when the server cannot be told
-        }
-        ctx.store.LOGOUT()
-        await ctx.nav.reLaunch(ROUTES.home)
-      })
+      // the login is forgotten here even when the server cannot be told
+      void confirmLogout(ctx)
     },
   }
 

@@ -7,6 +7,7 @@ import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
 import { moneyText } from '../ui/orders'
+import { statusBarHeight } from '../../core/statusBar'
 
 /** How long "支付成功" stays before the screen goes back. */
 export const BACK_AFTER_PAY_MS = 1500
@@ -133,11 +134,7 @@ export default function createBidDetail(ctx: AppContext) {
     onLoad(query: Query) {
       state.id = asText(query.id)
       state.status = asNumber(query.status, -1)
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
       void loadDetail(asText(query.status))
       void loadProfile()
       void loadServicePhone()

@@ -17,9 +17,8 @@ export default function createBidList(ctx: AppContext) {
       const i = asNumber(index, -1)
       if (!Number.isInteger(i) || i < 0 || i >= CAT_LIST.length || i === state.grade) return
       state.grade = i
-      state.page = 1
       state.recordList = []
-      void list.getList(false)
+      void list.reload()
     },
     getList: list.getList,
     goSign: list.goSign,

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { statusBarHeight } from '../../core/statusBar'
 
 export interface ContractRow {
   name: string
@@ -51,11 +52,7 @@ export default function createContractList(ctx: AppContext) {
     onLoad(query: Query) {
       const id = asNumber(query.id, null)
       state.product_id = id !== null && Number.isInteger(id) && id > 0 ? id : 0
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
       void load()
     },
     onPageScroll(e: { scrollTop: number }) {

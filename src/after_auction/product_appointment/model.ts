@@ -5,6 +5,7 @@ import { asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
 import { computeEarnings, dayColumns, dayText, earliestDay, readDay, type Day, type PickerOption } from './income'
+import { statusBarHeight } from '../../core/statusBar'
 
 /** How long the saved message stays before the form is left. */
 export const BACK_AFTER_SAVE_MS = 2000
@@ -147,11 +148,7 @@ export default function createProductAppointment(ctx: AppContext) {
     onLoad(query: Query) {
       state.id = asText(query.id)
       state.currentTime = earliestDay(ctx.serverClock.now())
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
       void loadProduct()
     },
     onPageScroll(e: { scrollTop: number }) {

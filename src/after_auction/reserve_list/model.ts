@@ -2,6 +2,8 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
 import { rawAmountText } from '../ui/orders'
 import { reviewText } from '../ui/reserves'
 
@@ -16,14 +18,17 @@ export interface ReserveRow {
 
 /** The user's reservations with their review status. */
 export default function createReserveList(ctx: AppContext) {
+  // the rows shown stay when a page fails; a failed further page is asked again at the next bottom
+  const list = createPagedList<Envelope, ReserveRow>({
+    fetch: (page) => ctx.api.get_user_reserve({ page, limit: 10 }),
+    rows: (res) => toRows(asRecord(res.data).list),
+  })
   const state = reactive({
-    page: 1,
-    recordList: [] as ReserveRow[],
+    page: list.page,
+    recordList: list.items,
     empty: computed((): boolean => state.recordList.length === 0),
     emptyTitle: '暂无预约',
   })
-  let closed = false
-  let loading = false
 
   function toRows(list: unknown): ReserveRow[] {
     return asList(list)
@@ -40,22 +45,6 @@ export default function createReserveList(ctx: AppContext) {
       })
   }
 
-  async function getList(append: boolean) {
-    const page = state.page
-    loading = true
-    try {
-      const res = await ctx.api.get_user_reserve({ page, limit: 10 })
-      if (closed) return
-      const rows = toRows(asRecord(res.data).list)
-      state.recordList = append ? [...state.recordList, ...rows] : rows
-    } catch {
-      // the rows shown stay; a failed further page is asked again at the next bottom
-      if (!closed && append) state.page = page - 1
-    } finally {
-      loading = false
-    }
-  }
-
   return {
     state,
     actions: {
@@ -64,15 +53,13 @@ export default function createReserveList(ctx: AppContext) {
       },
     },
     onLoad() {
-      void getList(false)
+      void list.restart()
     },
     onReachBottom() {
-      if (loading) return
-      state.page++
-      void getList(true)
+      void list.more()
     },
     onUnload() {
-      closed = true
+      list.stop()
     },
   }
 }

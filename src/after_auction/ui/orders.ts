@@ -6,8 +6,10 @@ import type { AppContext } from '../../core/context'
 import { priceSeparator } from '../../core/amount'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { fill } from '../../core/i18n'
-import { reasonText } from '../../core/request'
+import { reasonText, type Envelope } from '../../core/request'
+import { createPagedList } from '../../core/pagedList'
 import { isWebAddress } from '../../core/safeUrl'
+import { statusBarHeight } from '../../core/statusBar'
 
 export type Highlight = 'plain' | 'warning' | 'positive'
 
@@ -125,41 +127,30 @@ export function toOrderRows(list: unknown, imgHost: string, t: AppContext['t'] =
  * bottom, a reload from page 1 on every show, the row buttons and the signing step.
  */
 export function createOrderList<E extends object>(ctx: AppContext, extra: E, filter: () => { status: number; type: number }) {
+  // the rows shown stay when a page fails; a failed further page is asked again at the next bottom
+  const list = createPagedList<Envelope, OrderRow>({
+    fetch: (page) => ctx.api.bid_list({ page, ...filter(), limit: 10 }),
+    rows: (res) => toOrderRows(res.data, ctx.globals.server_images, ctx.t),
+  })
   const state = reactive({
     ...extra,
-    page: 1,
-    recordList: [] as OrderRow[],
+    page: list.page,
+    recordList: list.items,
     scrollTop: 0,
     statusBarHeight: 0,
     empty: computed((): boolean => state.recordList.length === 0),
     emptyTitle: '暂无数据',
   })
   let closed = false
-  // answers of a load that is no longer the latest are dropped
-  let seq = 0
-  let loading = false
   let signing = false
 
-  async function getList(append = false) {
-    const mine = ++seq
-    const page = state.page
-    loading = true
-    try {
-      const res = await ctx.api.bid_list({ page, ...filter(), limit: 10 })
-      if (closed || mine !== seq) return
-      const rows = toOrderRows(res.data, ctx.globals.server_images, ctx.t)
-      state.recordList = append ? [...state.recordList, ...rows] : rows
-    } catch {
-      // the rows shown stay; a failed further page is asked again at the next bottom
-      if (!closed && mine === seq && append) state.page = page - 1
-    } finally {
-      if (mine === seq) loading = false
-    }
+  /** page 1 again, or the next page with `append` */
+  function getList(append = false) {
+    return append ? list.more() : list.restart()
   }
 
   function reload() {
-    state.page = 1
-    return getList(false)
+    return list.restart()
   }
 
   async function goSign(row: OrderRow) {
@@ -202,26 +193,21 @@ export function createOrderList<E extends object>(ctx: AppContext, extra: E, fil
     goSign,
     tapButton,
     onLoad() {
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
     },
     onShow() {
       // coming back from the bid detail or the signing page brings the order's new state
       void reload()
     },
     onReachBottom() {
-      if (loading) return
-      state.page++
-      void getList(true)
+      void list.more()
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = Number(e.scrollTop) || 0
     },
     onUnload() {
       closed = true
+      list.stop()
     },
   }
 }

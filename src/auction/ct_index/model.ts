@@ -12,7 +12,9 @@ import { readProfile, type UserProfile } from '../../core/profile'
 import { partnerLoginUrl } from '../../core/settings'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
+import { statusBarHeight } from '../../core/statusBar'
 import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLayout, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
+import { confirmLogout } from '../../core/session'
 
 export interface TopIcon {
   text: string
@@ -253,18 +255,7 @@ export function createHomeScreen(ctx: AppContext) {
         ctx.account.toLogin()
         return
       }
-      detach(
-        ask('确认退出登录?').then(async (ok) => {
-          if (!ok) return
-          try {
-            await ctx.account.getLogout()
-          } catch {
-            return
-          }
-          ctx.store.LOGOUT()
-          await ctx.nav.reLaunch(ROUTES.home)
-        }),
-      )
+      detach(confirmLogout(ctx, { keepWhenRefused: true }))
     },
     goSearch() {
       return ctx.nav.navigateTo(ROUTES.productSearch)
@@ -334,9 +325,9 @@ export function createHomeScreen(ctx: AppContext) {
     state,
     actions,
     onLoad() {
+      state.statusBarHeight = statusBarHeight(ctx.system)
       try {
         const info = ctx.system.info()
-        state.statusBarHeight = Math.max(0, Number(info.statusBarHeight) || 0)
         state.safeAreaBottom = Math.max(0, (Number(info.windowHeight) || 0) - (Number(info.safeArea?.bottom) || 0))
       } catch {
         // no system information: no insets

@@ -6,6 +6,7 @@ import { asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { mergeNewest, readUpdate, showRows, toBidRows, type BidRow, type ShownBidRow } from '../product_detail/bids'
 import { createLiveChannel, SOCKET_EVENTS, type LiveChannel } from '../product_detail/live'
+import { statusBarHeight } from '../../core/statusBar'
 
 const FOLLOWING = new Set(['open', 'connecting', 'reconnecting'])
 
@@ -92,11 +93,7 @@ export default function createProductBidList(ctx: AppContext) {
     actions: {},
     onLoad(query: Query) {
       state.id = asText(query.id)
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
       void loadBids()
       void loadProfile()
       follow()

@@ -14,6 +14,7 @@ import { createLiveChannel, type LiveState } from './live'
 import { emptyDetail, toDetail, WIN_POPUPS, type WinPopup } from './record'
 import { countdownText, DATE_PATTERN, dateText, overTag, pad2, parseTime, type AuctionStatus } from './status'
 import { createStatusTimers, zeroCountdown } from './timers'
+import { statusBarHeight } from '../../core/statusBar'
 
 /** The collapsible sections and the agreement links that lead to them. */
 export type NoticeKey = 'gg' | 'xz' | 'mz' | 'cz'
@@ -362,11 +363,7 @@ export default function createProductDetail(ctx: AppContext) {
     actions,
     onLoad(query: Query) {
       state.id = asText(query.id)
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
       if (!ctx.store.isLogin) ctx.account.toLogin()
     },
     onShow() {

@@ -9,6 +9,7 @@ import { asInt, asRecord, asText, type Rec } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
+import { statusBarHeight } from '../../core/statusBar'
 
 /** the deposit is written in 万 from this amount on */
 export const WAN_THRESHOLD = 100000
@@ -200,11 +201,7 @@ export function createProductJoin(ctx: AppContext) {
     onLoad(query: Record<string, string>) {
       if (query.product_id) state.product_id = query.product_id
       if (query.esign_id) state.esign_id = query.esign_id
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
+      state.statusBarHeight = statusBarHeight(ctx.system)
       return Promise.all([loadDetail(), loadProfile()])
     },
     onUnload() {

@@ -3,51 +3,37 @@ import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asNumber, asRecord } from '../../core/guard'
-import { reasonText } from '../../core/request'
+import { reasonText, type Envelope } from '../../core/request'
+import { createPagedList } from '../../core/pagedList'
 import { toProductRows, toTab, type ListTab, type ProductRow } from './rows'
 
 export default function createProductList(ctx: AppContext) {
+  // a page that failed is asked again at the next reach of the bottom
+  const list = createPagedList<Envelope, ProductRow>({
+    fetch(page): Promise<Envelope> {
+      ctx.ui.showLoading({ title: '加载中' })
+      return ctx.api.get_product({ pageSize: page, type: state.status })
+    },
+    rows(res) {
+      const data = asRecord(res.data)
+      state.total = asNumber(data.total, state.total)
+      return toProductRows(data.list)
+    },
+    settled: () => ctx.ui.hideLoading(),
+  })
   const state = reactive({
     status: 1 as ListTab,
-    page: 1,
+    page: list.page,
     scrollTop: 0,
-    recordList: [] as ProductRow[],
+    recordList: list.items,
     total: 0,
   })
   let closed = false
-  // answers of a tab or page that is no longer asked for are dropped
-  let seq = 0
-  // a further page waits for the load on its way: its answer would otherwise drop that one
-  let busy = false
   let cancelling = false
 
-  async function getList(further: boolean) {
-    const mine = ++seq
-    const { page, status } = state
-    busy = true
-    ctx.ui.showLoading({ title: '加载中' })
-    try {
-      const res = await ctx.api.get_product({ pageSize: page, type: status })
-      if (closed || mine !== seq) return
-      const data = asRecord(res.data)
-      const rows = toProductRows(data.list)
-      state.recordList = further ? [...state.recordList, ...rows] : rows
-      state.total = asNumber(data.total, state.total)
-    } catch {
-      // a page that failed is asked again at the next reach of the bottom
-      if (!closed && mine === seq && further) state.page = page - 1
-    } finally {
-      if (mine === seq) {
-        busy = false
-        ctx.ui.hideLoading()
-      }
-    }
-  }
-
   function restart() {
-    state.page = 1
     state.recordList = []
-    return getList(false)
+    return list.restart()
   }
 
   async function cancelReserve(row: ProductRow) {
@@ -90,18 +76,17 @@ export default function createProductList(ctx: AppContext) {
     onLoad(query: Query) {
       const tab = toTab(query.status)
       if (tab !== null) state.status = tab
-      void getList(false)
+      void list.restart()
     },
     onReachBottom() {
-      if (busy) return
-      state.page++
-      void getList(true)
+      void list.more()
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = Number(e.scrollTop) || 0
     },
     onUnload() {
       closed = true
+      list.stop()
     },
   }
 }

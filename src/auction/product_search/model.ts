@@ -5,47 +5,32 @@ import { passStoredAuthNow } from '../../core/gates'
 import { asRecord } from '../../core/guard'
 import { STORAGE } from '../../core/storageKeys'
 import { toProductRows, type ProductRow } from '../product_list/rows'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
 
 export default function createProductSearch(ctx: AppContext) {
+  // the word of the search on screen: further pages follow it, not what is typed since
+  let keyword = ''
+  // a failed further page is asked again at the next reach of the bottom
+  const list = createPagedList<Envelope, ProductRow>({
+    fetch: (page) => ctx.api.get_product({ keyword, pageSize: page, status: 1 }),
+    rows: (res) => toProductRows(asRecord(res.data).list),
+  })
   const state = reactive({
     searchVal: '',
-    page: 1,
+    page: list.page,
     scrollTop: 0,
-    recordList: [] as ProductRow[],
+    recordList: list.items,
     is_auth: undefined as unknown,
     noSearchImg: ctx.config.HTTP_REQUEST_URL + '/statics/images/noSearch.png',
   })
-  let closed = false
-  let seq = 0
-  // a further page waits for the search on its way, whose answer it would otherwise drop
-  let busy = false
-  // the word of the search on screen: further pages follow it, not what is typed since
-  let keyword = ''
-
-  async function getList(further: boolean) {
-    const mine = ++seq
-    const page = state.page
-    busy = true
-    try {
-      const res = await ctx.api.get_product({ keyword, pageSize: page, status: 1 })
-      if (closed || mine !== seq) return
-      const rows = toProductRows(asRecord(res.data).list)
-      state.recordList = further ? [...state.recordList, ...rows] : rows
-    } catch {
-      if (!closed && mine === seq && further) state.page = page - 1
-    } finally {
-      if (mine === seq) busy = false
-    }
-  }
-
   const actions = {
     /** the keyboard's search key and the "搜索" button */
     search() {
       const word = state.searchVal.trim()
       if (!word) return
       keyword = word
-      state.page = 1
-      return getList(false)
+      return list.restart()
     },
     async goDetail(row: ProductRow) {
       if (!(await passStoredAuthNow(ctx))) return
@@ -60,15 +45,13 @@ export default function createProductSearch(ctx: AppContext) {
       state.is_auth = ctx.storage.get(STORAGE.isAuth)
     },
     onReachBottom() {
-      if (!keyword || busy) return
-      state.page++
-      void getList(true)
+      if (keyword) void list.more()
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = Number(e.scrollTop) || 0
     },
     onUnload() {
-      closed = true
+      list.stop()
     },
   }
 }

@@ -6,6 +6,7 @@ import { APP_CONTEXT } from './appContext'
 import NavbarTouming from './NavbarTouming.vue'
 import { navbarStyle } from './navbar'
 import Popup from './Popup.vue'
+import NotOffered from './NotOffered.vue'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -84,5 +85,19 @@ describe('Popup', () => {
   it('is not rendered while isshow is false', () => {
     const w = mount(Popup, { slots: { default: '<p>内容</p>' } })
     expect(w.text()).toBe('')
+  })
+})
+
+describe('NotOffered', () => {
+  it.each<{ kind: 'off' | 'building'; title?: string; texts: string[]; mark: string }>([
+    { kind: 'building', texts: ['该功能暂未开放', '页面建设中，敬请期待'], mark: 'M20 40h24M24 32h16M28 24h8' },
+    { kind: 'off', texts: ['本版本暂不提供该服务', '如需办理，请联系客服'], mark: 'M22 22l20 20M42 22L22 42' },
+    { kind: 'off', title: '该服务已下线', texts: ['该服务已下线', '如需办理，请联系客服'], mark: 'M22 22l20 20M42 22L22 42' },
+  ])('$kind ($title) says what is not offered and leads back', async ({ kind, title, texts, mark }) => {
+    const w = mount(NotOffered, { props: { kind, title } })
+    expect([w.find('.so__title').text(), w.find('.so__sub').text()]).toEqual(texts)
+    expect(w.find('path').attributes('d')).toBe(mark)
+    await w.find('button').trigger('click')
+    expect(w.emitted('back')).toHaveLength(1)
   })
 })

@@ -6,6 +6,8 @@ import { createRollingStrip } from '../../core/strip'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { toGoodsCards, type GoodsCard } from '../goods'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
 
 const LIMIT = 10
 
@@ -13,6 +15,22 @@ const LIMIT = 10
 export default function createHotNewGoods(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
   const swipe = createRollingStrip(ctx, 4000)
+  // a failed page keeps what the list shows; the next reach of the bottom asks again
+  const goods = createPagedList<Envelope, GoodsCard>({
+    pageSize: LIMIT,
+    sentRows: (res) => asList(asRecord(res.data).list).length,
+    fetch: (page): Promise<Envelope> => shop.getGoodsColumn({ type: state.type, page, limit: LIMIT }),
+    rows(res, page) {
+      const d = asRecord(res.data)
+      if (page === 1) {
+        state.name = asText(d.name)
+        state.icon = asText(d.icon)
+        state.imgUrls = asList(d.banner).map((b) => ({ pic: asText(asRecord(b).pic), url: asText(asRecord(b).url) })).filter((b) => b.pic)
+      }
+      state.loaded = true
+      return toGoodsCards(d.list)
+    },
+  })
   const state = reactive({
     /** the banner strip's autoplay interval in ms (0: still) */
     swipeAutoplay: swipe.autoplay,
@@ -20,36 +38,12 @@ export default function createHotNewGoods(ctx: AppContext) {
     name: '',
     icon: '',
     imgUrls: [] as Array<{ pic: string; url: string }>,
-    tempArr: [] as GoodsCard[],
-    page: 1,
-    loading: false,
-    loadend: false,
+    tempArr: goods.items,
+    page: goods.next,
+    loading: goods.loading,
+    loadend: goods.end,
     loaded: false,
   })
-  let closed = false
-
-  async function getGroomList() {
-    if (state.loading || state.loadend) return
-    state.loading = true
-    try {
-      const res = await shop.getGoodsColumn({ type: state.type, page: state.page, limit: LIMIT })
-      if (closed) return
-      const d = asRecord(res.data)
-      if (state.page === 1) {
-        state.name = asText(d.name)
-        state.icon = asText(d.icon)
-        state.imgUrls = asList(d.banner).map((b) => ({ pic: asText(asRecord(b).pic), url: asText(asRecord(b).url) })).filter((b) => b.pic)
-      }
-      state.tempArr = [...state.tempArr, ...toGoodsCards(d.list)]
-      state.loadend = asList(d.list).length < LIMIT
-      state.page++
-      state.loaded = true
-    } catch {
-      // the list keeps what it shows; the next reach of the bottom asks again
-    } finally {
-      state.loading = false
-    }
-  }
 
   return {
     state,
@@ -63,13 +57,13 @@ export default function createHotNewGoods(ctx: AppContext) {
     onLoad(q: Query) {
       const t = Math.floor(asNumber(q.type, 1))
       state.type = t >= 1 && t <= 9 ? t : 1
-      void getGroomList()
+      void goods.more()
     },
     onReachBottom() {
-      void getGroomList()
+      void goods.more()
     },
     onUnload() {
-      closed = true
+      goods.stop()
     },
   }
 }

@@ -5,7 +5,8 @@ import type { AppContext } from '../../core/context'
 import { createRollingStrip } from '../../core/strip'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
-import { reasonText } from '../../core/request'
+import { reasonText, type Envelope } from '../../core/request'
+import { createPagedList } from '../../core/pagedList'
 import { storedAuthVerified } from '../../core/gates'
 import { toCoupons, toGoodsCards, type CouponRow, type GoodsCard } from '../goods'
 import { applyDescription, microPageBlocks, type Block, type Description, type LinkItem, type TabItem } from './diy'
@@ -51,6 +52,23 @@ const SWIPE_INTERVAL_MS = 4000
 export default function createMallHome(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
   const swipe = createRollingStrip(ctx, SWIPE_INTERVAL_MS)
+  // the goods of the chosen category; a failed page keeps what the list shows
+  const goods = createPagedList<Envelope, GoodsCard>({
+    pageSize: PAGE,
+    sentRows: (res) => asList(res.data).length,
+    fetch: (page): Promise<Envelope> =>
+      ctx.account.getProductslist({
+        sid: state.sid,
+        keyword: state.keyword,
+        priceOrder: '',
+        salesOrder: '',
+        news: 0,
+        page,
+        limit: PAGE,
+        cid: state.sortList?.id ?? '',
+      }),
+    rows: (res) => toGoodsCards(res.data),
+  })
   const state = reactive({
     minHeight: 0,
     /** the banner strip's autoplay interval in ms; 0 (still) with less motion asked for or while held */
@@ -75,10 +93,10 @@ export default function createMallHome(ctx: AppContext) {
     sid: '' as string | number,
     curSort: 0,
     keyword: '',
-    goodList: [] as GoodsCard[],
-    goodPage: 1,
-    loading: false,
-    loaded: false,
+    goodList: goods.items,
+    goodPage: goods.next,
+    loading: goods.loading,
+    loaded: goods.end,
     couponModal: false,
     /** counts the openings: each one is a fresh window, even while the last one fades out */
     couponWindow: 0,
@@ -89,7 +107,6 @@ export default function createMallHome(ctx: AppContext) {
     cartCount: computed(() => asNumber(ctx.store.cartNum, 0)),
   })
   let closed = false
-  let seq = 0
   const stops: Array<() => void> = []
   let videoAsked = false
 
@@ -110,7 +127,7 @@ export default function createMallHome(ctx: AppContext) {
     state.loadedDiy = true
     // no blocks at all: the goods by category stand in
     state.showCategory = d.blocks.length === 0
-    if (state.showCategory && !state.goodList.length) void getGoods()
+    if (state.showCategory && !state.goodList.length) void goods.more()
     void fillGoodLists(state.blocks)
   }
 
@@ -259,40 +276,9 @@ export default function createMallHome(ctx: AppContext) {
 
   // -- goods by category ------------------------------------------------------------
 
-  async function getGoods() {
-    if (state.loading || state.loaded) return
-    const mine = seq
-    state.loading = true
-    try {
-      const res = await ctx.account.getProductslist({
-        sid: state.sid,
-        keyword: state.keyword,
-        priceOrder: '',
-        salesOrder: '',
-        news: 0,
-        page: state.goodPage,
-        limit: PAGE,
-        cid: state.sortList?.id ?? '',
-      })
-      if (closed || mine !== seq) return
-      const rows = toGoodsCards(res.data)
-      state.loaded = asList(res.data).length < PAGE
-      state.goodPage++
-      state.goodList = [...state.goodList, ...rows]
-    } catch {
-      // the list keeps what it shows
-    } finally {
-      if (mine === seq) state.loading = false
-    }
-  }
-
   function restartGoods() {
-    seq++
-    state.loading = false
-    state.loaded = false
     state.goodList = []
-    state.goodPage = 1
-    return getGoods()
+    return goods.restart()
   }
 
   async function chooseCategory(id: number) {
@@ -429,7 +415,7 @@ export default function createMallHome(ctx: AppContext) {
       else await ctx.nav.switchTab(ROUTES.home)
     },
     onReachBottom() {
-      if (state.showCategory && state.goodList.length) void getGoods()
+      if (state.showCategory && state.goodList.length) void goods.more()
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrolled = e.scrollTop > 10
@@ -442,6 +428,7 @@ export default function createMallHome(ctx: AppContext) {
     },
     onUnload() {
       closed = true
+      goods.stop()
       for (const stop of stops.splice(0)) stop()
     },
   }

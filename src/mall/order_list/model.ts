@@ -4,6 +4,8 @@ import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { toOrderLines, type OrderLine } from '../goods'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
 
 export interface OrderRow {
   order_id: string
@@ -17,33 +19,19 @@ const LIMIT = 10
 
 export default function createOrderList(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
-  const state = reactive({ orderList: [] as OrderRow[], page: 1, loading: false, loadend: false, loaded: false })
-  let closed = false
-
-  async function getOrderList(reset: boolean) {
-    if (state.loading || (!reset && state.loadend)) return
-    if (reset) {
-      state.page = 1
-      state.loadend = false
-    }
-    state.loading = true
-    try {
-      const res = await shop.getOrderList({ page: state.page, limit: LIMIT })
-      if (closed) return
-      const rows = asList(res.data).map((x) => {
+  // a failed page is asked again at the next reach of the bottom
+  const orders = createPagedList<Envelope, OrderRow>({
+    pageSize: LIMIT,
+    fetch: (page) => shop.getOrderList({ page, limit: LIMIT }),
+    rows(res) {
+      state.loaded = true
+      return asList(res.data).map((x) => {
         const r = asRecord(x)
         return { order_id: asText(r.order_id), paid: asNumber(r.paid, 0) === 1, pay_price: asNumber(r.pay_price, 0).toFixed(2), add_time: asText(r._add_time), lines: toOrderLines(r.cartInfo) }
       })
-      state.orderList = reset ? rows : [...state.orderList, ...rows]
-      state.loadend = rows.length < LIMIT
-      state.page++
-      state.loaded = true
-    } catch {
-      // a failed page is asked again at the next reach of the bottom
-    } finally {
-      state.loading = false
-    }
-  }
+    },
+  })
+  const state = reactive({ orderList: orders.items, page: orders.next, loading: orders.loading, loadend: orders.end, loaded: false })
 
   return {
     state,
@@ -52,13 +40,13 @@ export default function createOrderList(ctx: AppContext) {
     },
     onShow() {
       if (!ctx.store.isLogin) return ctx.account.toLogin()
-      void getOrderList(true)
+      void orders.restart()
     },
     onReachBottom() {
-      void getOrderList(false)
+      void orders.more()
     },
     onUnload() {
-      closed = true
+      orders.stop()
     },
   }
 }

@@ -4,6 +4,8 @@ import { shopCalls } from '../shop'
 import { asList } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { toAddress, type AddressRow } from '../address'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
 
 export interface AddressForm {
   id: number
@@ -34,39 +36,26 @@ const LIMIT = 20
 
 export default function createAddressList(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
+  const addresses = createPagedList<Envelope, AddressRow>({
+    pageSize: LIMIT,
+    fetch: (page) => shop.getAddressList({ page, limit: LIMIT }),
+    rows(res) {
+      state.loaded = true
+      return asList(res.data).map(toAddress).filter((a) => a.id > 0)
+    },
+    failed: (e) => ctx.ui.showToast({ title: reasonText(e), icon: 'none' }),
+  })
   const state = reactive({
-    addressList: [] as AddressRow[],
-    page: 1,
-    loading: false,
-    loadend: false,
+    addressList: addresses.items,
+    page: addresses.next,
+    loading: addresses.loading,
+    loadend: addresses.end,
     loaded: false,
     showForm: false,
     form: emptyForm(),
   })
   let closed = false
   let busy = false
-
-  async function getAddressList(reset: boolean) {
-    if (state.loading || (!reset && state.loadend)) return
-    if (reset) {
-      state.page = 1
-      state.loadend = false
-    }
-    state.loading = true
-    try {
-      const res = await shop.getAddressList({ page: state.page, limit: LIMIT })
-      if (closed) return
-      const rows = asList(res.data).map(toAddress).filter((a) => a.id > 0)
-      state.addressList = reset ? rows : [...state.addressList, ...rows]
-      state.loadend = rows.length < LIMIT
-      state.page++
-      state.loaded = true
-    } catch (e) {
-      if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
-    } finally {
-      state.loading = false
-    }
-  }
 
   async function guarded(work: () => Promise<void>) {
     if (busy) return
@@ -111,7 +100,7 @@ export default function createAddressList(ctx: AppContext) {
         if (closed) return
         state.showForm = false
         ctx.ui.showToast({ title: res.msg || ctx.t('保存成功'), icon: 'success' })
-        await getAddressList(true)
+        await addresses.restart()
       })
     },
     radioChange(a: AddressRow) {
@@ -130,7 +119,7 @@ export default function createAddressList(ctx: AppContext) {
         const res = await shop.delAddress({ id: a.id })
         if (closed) return
         ctx.ui.showToast({ title: res.msg || ctx.t('删除成功'), icon: 'none' })
-        await getAddressList(true)
+        await addresses.restart()
       })
     },
   }
@@ -140,13 +129,14 @@ export default function createAddressList(ctx: AppContext) {
     actions,
     onShow() {
       if (!ctx.store.isLogin) return ctx.account.toLogin()
-      void getAddressList(true)
+      void addresses.restart()
     },
     onReachBottom() {
-      void getAddressList(false)
+      void addresses.more()
     },
     onUnload() {
       closed = true
+      addresses.stop()
     },
   }
 }

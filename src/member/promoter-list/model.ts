@@ -2,20 +2,53 @@ import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord } from '../../core/guard'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
 import { DATE_TABS, nextSort, personRow, SORT_BUTTONS, type DateType, type PersonRow, type SortKey } from '../shared/people'
 
+const LIMIT = 20
+
 export default function createPromoterList(ctx: AppContext) {
+  const people = createPagedList<Envelope, PersonRow>({
+    pageSize: LIMIT,
+    async fetch(page): Promise<Envelope> {
+      ctx.ui.showLoading({ title: ctx.t('加载中...') })
+      try {
+        return await ctx.account.spreadPeople({
+          page,
+          limit: state.limit,
+          keyword: state.keyword,
+          grade: state.grade,
+          sort: state.sort,
+          date_type: state.selectedDateType,
+          staff_uid: state.staff_uid,
+        })
+      } finally {
+        ctx.ui.hideLoading()
+      }
+    },
+    rows(res) {
+      const d = asRecord(res.data)
+      state.total = asNumber(d.total, 0)
+      state.totalLevel = asNumber(d.totalLevel, 0)
+      state.teamCount = asNumber(d.count, 0)
+      state.userTotaCount = asNumber(d.user_total, 0)
+      state.bidTotaCount = asNumber(d.user_bid_total, 0)
+      state.brokerage_level = asNumber(d.brokerage_level, 0)
+      return asList(d.list).map(personRow)
+    },
+  })
   const state = reactive({
-    page: 1,
-    limit: 20,
+    page: people.next,
+    limit: LIMIT,
     keyword: '',
     sort: '',
     grade: 0 as 0 | 1,
     selectedDateType: 'all' as DateType,
     staff_uid: '0',
-    status: false,
-    loading: false,
-    recordList: [] as PersonRow[],
+    status: people.end,
+    loading: people.loading,
+    recordList: people.items,
     total: 0,
     totalLevel: 0,
     teamCount: 0,
@@ -30,49 +63,10 @@ export default function createPromoterList(ctx: AppContext) {
     ),
     showEmpty: computed((): boolean => state.recordList.length === 0 && !state.loading),
   })
-  let closed = false
-
-  async function getList() {
-    if (state.loading) return
-    if (state.status) return
-    state.loading = true
-    ctx.ui.showLoading({ title: ctx.t('加载中...') })
-    try {
-      const res = await ctx.account.spreadPeople({
-        page: state.page,
-        limit: state.limit,
-        keyword: state.keyword,
-        grade: state.grade,
-        sort: state.sort,
-        date_type: state.selectedDateType,
-        staff_uid: state.staff_uid,
-      })
-      if (closed) return
-      const d = asRecord(res.data)
-      const rows = asList(d.list).map(personRow)
-      state.recordList = [...state.recordList, ...rows]
-      state.total = asNumber(d.total, 0)
-      state.totalLevel = asNumber(d.totalLevel, 0)
-      state.teamCount = asNumber(d.count, 0)
-      state.userTotaCount = asNumber(d.user_total, 0)
-      state.bidTotaCount = asNumber(d.user_bid_total, 0)
-      state.brokerage_level = asNumber(d.brokerage_level, 0)
-      state.status = rows.length < state.limit
-      state.page++
-    } catch {
-      // the list stays as it was
-    } finally {
-      state.loading = false
-      ctx.ui.hideLoading()
-    }
-  }
-
   function startOver() {
-    state.page = 1
-    state.limit = 20
-    state.status = false
+    state.limit = LIMIT
     state.recordList = []
-    return getList()
+    return people.restart()
   }
 
   const actions = {
@@ -107,13 +101,13 @@ export default function createPromoterList(ctx: AppContext) {
     onLoad(query: Query) {
       if (!ctx.account.checkLogin()) return ctx.account.toLogin()
       if (query.staff_uid) state.staff_uid = query.staff_uid
-      void getList()
+      void people.more()
     },
     onReachBottom() {
-      if (state.teamCount > state.recordList.length) void getList()
+      if (state.teamCount > state.recordList.length) void people.more()
     },
     onUnload() {
-      closed = true
+      people.stop()
     },
   }
 }

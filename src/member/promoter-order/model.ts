@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import type { Envelope } from '../../core/request'
 import { asList, asNumber, asRecord, asText, type Rec } from '../../core/guard'
+import { createPagedList } from '../../core/pagedList'
 
 export interface OrderRow extends Rec {
   time_key: string
@@ -38,43 +40,36 @@ export function joinPage(times: string[], groups: OrderGroup[], data: Rec): { ti
 }
 
 export default function createPromoterOrder(ctx: AppContext) {
+  // the rows of each page join the groups of their time as they come
+  const list = createPagedList<Envelope, unknown>({
+    pageSize: LIMIT,
+    fetch(page): Promise<Envelope> {
+      const params = { page, limit: state.limit, staff_uid: state.staff_uid }
+      return isDivision(state.orderType) ? ctx.account.divisionOrder(params) : ctx.account.spreadOrder(params)
+    },
+    rows(res) {
+      const d = asRecord(res.data)
+      const joined = joinPage(state.times, state.recordList, d)
+      state.times = joined.times
+      state.recordList = joined.groups
+      state.count = asNumber(d.count, 0)
+      return asList(d.list)
+    },
+  })
   const state = reactive({
-    page: 1,
+    page: list.next,
     limit: LIMIT,
-    status: false,
+    status: list.end,
     /** from the route; 0 when it gives none */
     orderType: 0 as 0 | string,
     staff_uid: '0',
     times: [] as string[],
     recordList: [] as OrderGroup[],
     count: 0,
-    loading: false,
+    loading: list.loading,
     title: '推广人订单',
     showEmpty: computed((): boolean => state.recordList.length === 0 && !state.loading),
   })
-  let closed = false
-
-  async function getList() {
-    if (state.status || state.loading) return
-    state.loading = true
-    const division = isDivision(state.orderType)
-    const params = { page: state.page, limit: state.limit, staff_uid: state.staff_uid }
-    try {
-      const res = await (division ? ctx.account.divisionOrder(params) : ctx.account.spreadOrder(params))
-      if (closed) return
-      const d = asRecord(res.data)
-      const joined = joinPage(state.times, state.recordList, d)
-      state.times = joined.times
-      state.recordList = joined.groups
-      state.count = asNumber(d.count, 0)
-      state.status = asList(d.list).length < LIMIT
-      state.page++
-    } catch {
-      // nothing changes
-    } finally {
-      state.loading = false
-    }
-  }
 
   return {
     state,
@@ -90,13 +85,13 @@ export default function createPromoterOrder(ctx: AppContext) {
       state.orderType = query.type ?? 0
       if (query.staff_uid) state.staff_uid = query.staff_uid
       if (isDivision(state.orderType)) state.title = '推广订单列表'
-      void getList()
+      void list.more()
     },
     onReachBottom() {
-      void getList()
+      void list.more()
     },
     onUnload() {
-      closed = true
+      list.stop()
     },
   }
 }

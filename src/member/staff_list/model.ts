@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord } from '../../core/guard'
-import { reasonText } from '../../core/request'
+import { reasonText, type Envelope } from '../../core/request'
+import { createPagedList } from '../../core/pagedList'
 import { DATE_TABS, personRow, type DateType, type PersonRow } from '../shared/people'
 import { fill } from '../../core/lang/fill'
 
@@ -17,6 +18,17 @@ export function readPercent(text: string): number | null {
 }
 
 export default function createStaffList(ctx: AppContext) {
+  const staff = createPagedList<Envelope, PersonRow>({
+    pageSize: LIMIT,
+    fetch: (page): Promise<Envelope> => ctx.account.divisionStaffList({ date_type: state.selectedDateType, page, limit: LIMIT }),
+    rows(res) {
+      const d = asRecord(res.data)
+      state.teamCount = asNumber(d.count, 0)
+      state.userTotaCount = asNumber(d.user_total, 0)
+      state.bidTotaCount = asNumber(d.user_bid_total, 0)
+      return asList(d.list).map(personRow)
+    },
+  })
   const state = reactive({
     division_type: 0,
     uid: '',
@@ -24,10 +36,10 @@ export default function createStaffList(ctx: AppContext) {
     userTotaCount: 0,
     bidTotaCount: 0,
     selectedDateType: 'all' as DateType,
-    recordList: [] as PersonRow[],
-    page: 1,
-    status: false,
-    loading: false,
+    recordList: staff.items,
+    page: staff.next,
+    status: staff.end,
+    loading: staff.loading,
     refund_close: false,
     agent_percent: '',
     editing: null as PersonRow | null,
@@ -42,7 +54,6 @@ export default function createStaffList(ctx: AppContext) {
     showEmpty: computed((): boolean => state.recordList.length === 0 && !state.loading),
   })
   let closed = false
-  let seq = 0
   let submitting = false
 
   async function getUser() {
@@ -57,35 +68,9 @@ export default function createStaffList(ctx: AppContext) {
     }
   }
 
-  async function getList() {
-    if (state.loading || state.status) return
-    const mine = ++seq
-    state.loading = true
-    try {
-      const res = await ctx.account.divisionStaffList({ date_type: state.selectedDateType, page: state.page, limit: LIMIT })
-      if (closed || mine !== seq) return
-      const d = asRecord(res.data)
-      const rows = asList(d.list).map(personRow)
-      state.recordList = [...state.recordList, ...rows]
-      state.teamCount = asNumber(d.count, 0)
-      state.userTotaCount = asNumber(d.user_total, 0)
-      state.bidTotaCount = asNumber(d.user_bid_total, 0)
-      state.status = rows.length < LIMIT
-      state.page++
-    } catch {
-      // the list stays as it was
-    } finally {
-      if (mine === seq) state.loading = false
-    }
-  }
-
   function startOver() {
-    seq++
-    state.loading = false
-    state.page = 1
-    state.status = false
     state.recordList = []
-    return getList()
+    return staff.restart()
   }
 
   const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
@@ -180,13 +165,14 @@ export default function createStaffList(ctx: AppContext) {
     onLoad() {
       if (!ctx.account.checkLogin()) return ctx.account.toLogin()
       void getUser()
-      void getList()
+      void staff.more()
     },
     onReachBottom() {
-      void getList()
+      void staff.more()
     },
     onUnload() {
       closed = true
+      staff.stop()
     },
   }
 }

@@ -10,6 +10,8 @@ import { isInvalidTeam } from '../team/record'
 import { rowView, toTab, toTeamRows, type RowAction, type TeamRow, type TeamTab, type TeamType } from './rows'
 import { fill } from '../../core/lang/fill'
 import { createOverlayGuard } from '../shared'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
 
 export interface PacketData {
   total: string
@@ -21,12 +23,18 @@ export interface PacketData {
 const LIMIT = 10
 
 export default function createTeamMine(ctx: AppContext) {
+  // answers of a list that is no longer asked for are dropped; a failed page leaves the list as it was
+  const teams = createPagedList<Envelope, TeamRow>({
+    fetch: (page): Promise<Envelope> =>
+      ctx.api.get_group_list({ buy_type: state.buy_type, status: state.teamStatus, type: state.teamType, page, limit: LIMIT }),
+    rows: (res) => toTeamRows(asRecord(res.data).list),
+  })
   const state = reactive({
     buy_type: 1,
     teamStatus: 1 as TeamTab,
     teamType: 1 as TeamType,
-    mylstPage: 1,
-    my_team_data: [] as TeamRow[],
+    mylstPage: teams.page,
+    my_team_data: teams.items,
     packet_data: null as PacketData | null,
     issTypePopup: false,
     posters: false,
@@ -47,30 +55,10 @@ export default function createTeamMine(ctx: AppContext) {
   })
   let closed = false
   const packetOverlay = createOverlayGuard(ctx.clock)
-  // answers of a list that is no longer asked for are dropped
-  let seq = 0
   let creating = false
   // each red packet is paid once: one lock per packet, kept until the screen closes
   const claims = new Map<string, PayOnce>()
   let codeRequest: Promise<void> | null = null
-
-  async function getList(further: boolean) {
-    const mine = ++seq
-    try {
-      const res = await ctx.api.get_group_list({
-        buy_type: state.buy_type,
-        status: state.teamStatus,
-        type: state.teamType,
-        page: state.mylstPage,
-        limit: LIMIT,
-      })
-      if (closed || mine !== seq) return
-      const rows = toTeamRows(asRecord(res.data).list)
-      state.my_team_data = further ? [...state.my_team_data, ...rows] : rows
-    } catch {
-      // the list stays as it was
-    }
-  }
 
   async function getPacket() {
     try {
@@ -84,8 +72,7 @@ export default function createTeamMine(ctx: AppContext) {
   }
 
   function firstPage() {
-    state.mylstPage = 1
-    return getList(false)
+    return teams.restart()
   }
 
   async function createGroup(row: TeamRow) {
@@ -220,18 +207,18 @@ export default function createTeamMine(ctx: AppContext) {
       if (query.buy_type !== undefined && query.buy_type !== '') state.buy_type = asNumber(query.buy_type, 1)
       const tab = toTab(query.status)
       if (tab !== null) state.teamStatus = tab
-      void getList(false)
+      void teams.restart()
     },
     onShow() {
       void getPacket()
       if (state.teamStatus === 3) void firstPage()
     },
     onReachBottom() {
-      state.mylstPage++
-      void getList(true)
+      void teams.more()
     },
     onUnload() {
       closed = true
+      teams.stop()
     },
   }
 }

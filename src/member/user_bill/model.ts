@@ -3,6 +3,8 @@ import { reactive } from 'vue'
 import type { Query, Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
 import { figure } from '../shared'
 
 export interface BillRow {
@@ -29,23 +31,12 @@ function readBill(v: unknown): BillRow | null {
 }
 
 export function createUserBillScreen(ctx: AppContext) {
-  const state = reactive({ type: 0, list: [] as BillRow[], page: 1, loadend: false, loading: false, tabs: BILL_TABS })
-
-  async function load() {
-    if (state.loading || state.loadend) return
-    state.loading = true
-    try {
-      const res = await ctx.account.getBillList({ type: state.type, page: state.page, limit: 10 })
-      const rows = asList(res.data).map(readBill).filter((b): b is BillRow => b !== null)
-      state.list = [...state.list, ...rows]
-      state.loadend = rows.length < 10
-      state.page++
-    } catch {
-      // the list stays as it is
-    } finally {
-      state.loading = false
-    }
-  }
+  const bills = createPagedList<Envelope, BillRow>({
+    pageSize: 10,
+    fetch: (page): Promise<Envelope> => ctx.account.getBillList({ type: state.type, page, limit: 10 }),
+    rows: (res) => asList(res.data).map(readBill).filter((b): b is BillRow => b !== null),
+  })
+  const state = reactive({ type: 0, list: bills.items, page: bills.next, loadend: bills.end, loading: bills.loading, tabs: BILL_TABS })
 
   const screen = {
     state,
@@ -54,9 +45,7 @@ export function createUserBillScreen(ctx: AppContext) {
         if (type === state.type) return
         state.type = type
         state.list = []
-        state.page = 1
-        state.loadend = false
-        return load()
+        return bills.restart()
       },
     },
     onLoad(query: Query) {
@@ -66,10 +55,13 @@ export function createUserBillScreen(ctx: AppContext) {
         ctx.account.toLogin()
         return
       }
-      return load()
+      return bills.more()
     },
     onReachBottom() {
-      return load()
+      return bills.more()
+    },
+    onUnload() {
+      bills.stop()
     },
   } satisfies Screen
   return screen

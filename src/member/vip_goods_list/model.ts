@@ -5,6 +5,9 @@ import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
 import { figure } from '../shared'
+import { createPagedList } from '../../core/pagedList'
+import type { Envelope } from '../../core/request'
+import { statusBarHeight } from '../../core/statusBar'
 
 export interface VipGood {
   id: number | string
@@ -20,19 +23,13 @@ function readGood(v: unknown): VipGood | null {
 }
 
 export function createVipGoodsListScreen(ctx: AppContext) {
-  const state = reactive({ goodsList: [] as VipGood[], page: 1, statusBarHeight: 0, scrollTop: 0, loaded: false })
-
-  async function load() {
-    try {
-      const res = await ctx.account.getProductslist({ is_vip: 1, page: state.page, limit: 10 })
-      const rows = asList(res.data).map(readGood).filter((g): g is VipGood => g !== null)
-      state.goodsList = [...state.goodsList, ...rows]
-    } catch {
-      // the list stays as it is
-    } finally {
-      state.loaded = true
-    }
-  }
+  // a failed page leaves the list as it is
+  const goods = createPagedList<Envelope, VipGood>({
+    fetch: (page) => ctx.account.getProductslist({ is_vip: 1, page, limit: 10 }),
+    rows: (res) => asList(res.data).map(readGood).filter((g): g is VipGood => g !== null),
+    settled: () => void (state.loaded = true),
+  })
+  const state = reactive({ goodsList: goods.items, page: goods.page, statusBarHeight: 0, scrollTop: 0, loaded: false })
 
   const screen = {
     state,
@@ -42,20 +39,17 @@ export function createVipGoodsListScreen(ctx: AppContext) {
       },
     },
     onLoad() {
-      try {
-        state.statusBarHeight = Math.max(0, Number(ctx.system.info().statusBarHeight) || 0)
-      } catch {
-        state.statusBarHeight = 0
-      }
-      state.page = 1
-      return load()
+      state.statusBarHeight = statusBarHeight(ctx.system)
+      return goods.restart()
     },
     onReachBottom() {
-      state.page++
-      return load()
+      return goods.more()
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
+    },
+    onUnload() {
+      goods.stop()
     },
   } satisfies Screen
   return screen
