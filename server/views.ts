@@ -1,5 +1,6 @@
 // How records leave the server: times as zone texts, pictures as full addresses.
-import type { AuctionOrder, Bid, Json, Product, Store, User } from './db'
+import type { Store } from './store'
+import type { AuctionOrder, Bid, Json, Product, User } from './records'
 import { formatDateTime } from './time'
 
 export const BID_LIST_SIZE = 5

@@ -1,6 +1,6 @@
 // The catalogue's auction paths: lots, bids, registration, orders, reservations, articles, cards.
 import { auctionState, covers, fromFen, toFen } from '../auction'
-import type { AuctionOrder, Product, Reservation } from '../db'
+import type { AuctionOrder, Product, Reservation } from '../records'
 import { bindInviter, consumeSms, findInviter, views, type Ctx } from '../context'
 import { BANK_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { formatDate, parseLocal } from '../time'

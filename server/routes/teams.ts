@@ -1,7 +1,8 @@
 // The team purchases: a leader starts a team from a paid order, members join by buying the
 // same goods through it, and the leader's red packet is paid once the target is reached.
 import { fromFen, toFen } from '../auction'
-import type { MallOrder, Store, Team, User } from '../db'
+import type { Store } from '../store'
+import type { MallOrder, Team, User } from '../records'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
 
