@@ -49,4 +49,11 @@ export default [
   ...layer('platform', ['core', 'app', ...SCREEN_AREAS]),
   ...layer('core', ['app', ...SCREEN_AREAS]),
   ...layer('app', SCREEN_AREAS),
+  {
+    // The stand-in shares only the wire records with the app, so that the two check one contract.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+src/(?!core/wire(/|$))', message: 'The stand-in imports only the wire records (src/core/wire) from the app.' }] }],
+    },
+  },
 ]

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { AVATAR_UPLOAD_PATH } from '../core/api'
 import type { AppContext } from '../core/context'
-import type { UserProfile } from '../core/profile'
+import type { UserProfile } from '../core/wire'
 import { reasonText } from '../core/request'
 
 export const NICKNAME_MAX = 10

@@ -1,6 +1,6 @@
 // What the user-centre screens share: reading the profile's figures and loading the profile.
 import type { AppContext } from '../core/context'
-import { readProfile, type UserProfile } from '../core/profile'
+import { readProfile, type UserProfile } from '../core/wire'
 
 /** A figure as the profile carries it; 0 when absent or not a number. */
 export function figure(v: unknown): string {

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { readProfile, type UserProfile } from '../../core/wire'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
@@ -37,7 +38,7 @@ export default function createBidDetail(ctx: AppContext) {
     id: '',
     status: -1,
     detail: null as BidDetail | null,
-    userInfo: {} as Record<string, unknown>,
+    userInfo: {} as UserProfile,
     scrollTop: 0,
     statusBarHeight: 0,
     /** the waiting notice and the pay footer show only while the balance is due */
@@ -68,7 +69,7 @@ export default function createBidDetail(ctx: AppContext) {
   async function loadProfile() {
     try {
       const res = await ctx.account.getUserInfo()
-      if (!closed) state.userInfo = { ...asRecord(res.data) }
+      if (!closed) state.userInfo = readProfile(res.data)
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
     }

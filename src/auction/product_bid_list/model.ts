@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { readProfile, type UserProfile } from '../../core/wire'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { mergeNewest, readUpdate, showRows, toBidRows, type BidRow, type ShownBidRow } from '../product_detail/bids'
@@ -14,7 +15,7 @@ export default function createProductBidList(ctx: AppContext) {
   const state = reactive({
     id: '',
     bidRecords: [] as BidRow[],
-    userInfo: {} as Record<string, unknown>,
+    userInfo: {} as UserProfile,
     statusBarHeight: 0,
     uid: computed((): number | null => asNumber(state.userInfo.uid, 0) || ctx.store.uid || null),
     /** the rows as shown: "领先" on the newest, "我" on the user's own */
@@ -38,7 +39,7 @@ export default function createProductBidList(ctx: AppContext) {
   async function loadProfile() {
     try {
       const res = await ctx.account.getUserInfo()
-      if (!closed) state.userInfo = { ...asRecord(res.data) }
+      if (!closed) state.userInfo = readProfile(res.data)
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
     }

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
+import { readProfile, type UserProfile } from '../../core/wire'
 import { createSpreadPopup, isPerson, passSignUp } from '../../core/gates'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import { isTransportFailure, reasonText } from '../../core/request'
@@ -39,7 +40,7 @@ export default function createProductDetail(ctx: AppContext) {
     bidRecords: [] as BidRow[],
     bidRecordsNum: 0,
     winner_uid: 0,
-    userInfo: {} as Record<string, unknown>,
+    userInfo: {} as UserProfile,
     showCenterPopup: false,
     centerPopupState: 5,
     showSpreadPopup: false,
@@ -131,7 +132,7 @@ export default function createProductDetail(ctx: AppContext) {
   async function loadProfile(): Promise<boolean> {
     try {
       const res = await ctx.account.getUserInfo()
-      if (!closed) state.userInfo = { ...asRecord(res.data) }
+      if (!closed) state.userInfo = readProfile(res.data)
       return true
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })

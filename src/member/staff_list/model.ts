@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { AppContext } from '../../core/context'
+import { readProfile } from '../../core/wire'
 import { asList, asNumber, asRecord } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import { DATE_TABS, personRow, type DateType, type PersonRow } from '../shared/people'
@@ -49,7 +50,7 @@ export default function createStaffList(ctx: AppContext) {
     try {
       const res = await ctx.account.getUserInfo()
       if (closed) return
-      const u = asRecord(res.data)
+      const u = readProfile(res.data)
       state.division_type = asNumber(u.division_type, 0)
       state.uid = String(asNumber(u.uid, 0) || ctx.store.uid || '')
     } catch {

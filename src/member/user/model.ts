@@ -8,7 +8,7 @@ import { createProfileEditor } from '../../account/profileEdit'
 import type { AppContext } from '../../core/context'
 import { createSpreadPopup, hasNoInviter } from '../../core/gates'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
-import type { UserProfile } from '../../core/profile'
+import type { UserProfile } from '../../core/wire'
 import { serviceCount } from '../../core/profile'
 import { fetchProfile, figure, isOn } from '../shared'
 

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES } from '../../app/routes'
 import type { Screen } from '../../app/screen'
 import type { AppContext } from '../../core/context'
-import type { UserProfile } from '../../core/profile'
+import type { UserProfile } from '../../core/wire'
 import { fetchProfile, figure } from '../shared'
 
 export function createUserIntegralScreen(ctx: AppContext) {

@@ -6,7 +6,7 @@ import type { Screen } from '../../app/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
-import type { UserProfile } from '../../core/profile'
+import type { UserProfile } from '../../core/wire'
 import { reasonText } from '../../core/request'
 import { fetchProfile, figure, isOn } from '../shared'
 
