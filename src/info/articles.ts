@@ -102,7 +102,7 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
     try {
       const res = await ctx.api.get_article_lst({ page, cid: cat.id, limit: PAGE_LIMIT })
       if (closed || mine !== seq) return
-      const rows = toArticleRows(asRecord(res.data).list, (t) => ctx.toolbox.formatDate(t))
+      const rows = toArticleRows(res.data?.list, (t) => ctx.toolbox.formatDate(t))
       state.recordList = further ? [...state.recordList, ...rows] : rows
     } catch {
       // a page that failed is asked again at the next reach of the bottom
@@ -123,7 +123,7 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
     try {
       const res = await ctx.api.get_article_cat({ type: member.family })
       if (closed) return false
-      cats = toCats(asRecord(res.data).list)
+      cats = toCats(res.data?.list)
     } catch {
       // nothing shows; the rows stay
       if (!closed) state.loaded = true

@@ -34,7 +34,7 @@ export default function createContractList(ctx: AppContext) {
   async function load() {
     try {
       const res = await ctx.api.contract_list({ product_id: state.product_id })
-      if (!closed) state.recordList = toContracts(asRecord(res.data).list)
+      if (!closed) state.recordList = toContracts(res.data?.list)
     } catch {
       // nothing shown: "数据未同步" stays
     }

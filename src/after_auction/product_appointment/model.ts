@@ -46,7 +46,7 @@ export default function createProductAppointment(ctx: AppContext) {
     try {
       const res = await ctx.api.get_product_detail({ id: state.id })
       if (closed) return
-      const info = asRecord(asRecord(res.data).info)
+      const info = asRecord(res.data?.info)
       state.detail = { product_name: asText(info.product_name), yield: asText(info.yield) }
     } catch {
       // name and yield stay empty

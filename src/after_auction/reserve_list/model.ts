@@ -46,7 +46,7 @@ export default function createReserveList(ctx: AppContext) {
     try {
       const res = await ctx.api.get_user_reserve({ page, limit: 10 })
       if (closed) return
-      const rows = toRows(asRecord(res.data).list)
+      const rows = toRows(res.data?.list)
       state.recordList = append ? [...state.recordList, ...rows] : rows
     } catch {
       // the rows shown stay; a failed further page is asked again at the next bottom

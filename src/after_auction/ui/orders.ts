@@ -170,7 +170,7 @@ export function createOrderList<E extends object>(ctx: AppContext, extra: E, fil
       const res = await ctx.api.get_close_url({ product_id: row.product_id })
       ctx.ui.hideLoading()
       if (closed) return
-      const url = asText(asRecord(res.data).url).trim()
+      const url = asText(res.data?.url).trim()
       if (isWebAddress(url)) ctx.toolbox.JumpPath(url)
       else ctx.ui.showToast({ title: '合同地址获取失败，请稍后再试', icon: 'none' })
     } catch (e) {

@@ -159,7 +159,7 @@ export function createHomeScreen(ctx: AppContext) {
   async function loadBanners() {
     try {
       const res = await ctx.api.get_banner()
-      const list = asRecord(res.data).banner
+      const list = res.data?.banner
       if (Array.isArray(list)) state.bannerList = list.map((b, i) => readBanner(b, i, ctx.t)).filter((b): b is Banner => b !== null)
     } catch {
       // nothing shown
@@ -171,7 +171,7 @@ export function createHomeScreen(ctx: AppContext) {
   async function loadProducts() {
     try {
       const res = await ctx.api.get_product({ page: 1, limit: 4 })
-      const list = asRecord(res.data).list
+      const list = res.data?.list
       if (Array.isArray(list)) state.productList = list.map(readProduct).filter((p): p is ProductCard => p !== null)
     } catch {
       // nothing shown

@@ -30,7 +30,7 @@ export default function createProductBidList(ctx: AppContext) {
     const mine = ++seq
     try {
       const res = await ctx.api.get_bid_history({ product_id: state.id })
-      if (!closed && mine === seq) state.bidRecords = toBidRows(asRecord(res.data).list)
+      if (!closed && mine === seq) state.bidRecords = toBidRows(res.data?.list)
     } catch {
       // the card stays as it is
     }

@@ -156,7 +156,7 @@ export default function createProductDetail(ctx: AppContext) {
     let info: ReturnType<typeof toDetail>
     try {
       const res = await ctx.api.get_product_detail({ id: state.id })
-      const raw = asRecord(res.data).info
+      const raw = res.data?.info
       if (!raw || typeof raw !== 'object') throw '产品不存在'
       info = toDetail(raw)
     } catch (e) {

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { ROUTES, to } from '../../app/routes'
 import type { AppContext } from '../../core/context'
 import { passStoredAuthNow } from '../../core/gates'
-import { asRecord } from '../../core/guard'
 import { STORAGE } from '../../core/storageKeys'
 import { toProductRows, type ProductRow } from '../product_list/rows'
 
@@ -29,7 +28,7 @@ export default function createProductSearch(ctx: AppContext) {
     try {
       const res = await ctx.api.get_product({ keyword, pageSize: page, status: 1 })
       if (closed || mine !== seq) return
-      const rows = toProductRows(asRecord(res.data).list)
+      const rows = toProductRows(res.data?.list)
       state.recordList = further ? [...state.recordList, ...rows] : rows
     } catch {
       if (!closed && mine === seq && further) state.page = page - 1

@@ -65,7 +65,7 @@ export default function createTeamMine(ctx: AppContext) {
         limit: LIMIT,
       })
       if (closed || mine !== seq) return
-      const rows = toTeamRows(asRecord(res.data).list)
+      const rows = toTeamRows(res.data?.list)
       state.my_team_data = further ? [...state.my_team_data, ...rows] : rows
     } catch {
       // the list stays as it was
@@ -94,7 +94,7 @@ export default function createTeamMine(ctx: AppContext) {
     try {
       const res = await ctx.api.create_group({ buy_type: state.buy_type, order_id: row.order_id })
       if (closed) return
-      const id = asText(asRecord(res.data).groupId)
+      const id = asText(res.data?.groupId)
       if (id) await ctx.nav.navigateTo(to(ROUTES.teamDetail, { id }))
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
@@ -131,7 +131,7 @@ export default function createTeamMine(ctx: AppContext) {
   async function loadCode(row: TeamRow) {
     try {
       const res = await ctx.api.getProductCode(row.group_buying_id, { is_group: 1 })
-      if (!closed) state.picData = { ...state.picData, codePic: asText(asRecord(res.data).code) }
+      if (!closed) state.picData = { ...state.picData, codePic: asText(res.data?.code) }
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
     }
