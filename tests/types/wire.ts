@@ -1,7 +1,7 @@
 // Checked by `npm run typecheck`, never run: every line under a @ts-expect-error must stay an
 // error, so a misspelt query key or a misread answer field cannot compile.
 import type { AppContext } from '../../src/core/context'
-import type { BidRowRecord, LotRecord, OrderRow, ProfileRecord, UserProfile } from '../../src/core/wire'
+import type { BidRowRecord, Fields, LotRecord, OrderRow, ProfileRecord, UserProfile } from '../../src/core/wire'
 
 type Named<T> = keyof { [K in keyof T as string extends K ? never : K]: T[K] }
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
@@ -58,4 +58,10 @@ export function records(lot: LotRecord, bid: BidRowRecord, order: OrderRow) {
   void bid.user.name
   // @ts-expect-error -- not a field of an order's product
   void order.product.store_name
+}
+
+export function readerFields(raw: Fields<BidRowRecord>) {
+  void [raw.bid_price, raw.bid_time, raw.user]
+  // @ts-expect-error -- a reader names only fields of its record
+  void raw.bid_prices
 }

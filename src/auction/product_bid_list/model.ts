@@ -2,10 +2,10 @@ import { computed, reactive } from 'vue'
 import { ROUTES } from '../../app/routes'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
-import { readProfile, type UserProfile } from '../../core/wire'
+import { readBidRows, readProfile, type BidRow, type UserProfile } from '../../core/wire'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
-import { mergeNewest, readUpdate, showRows, toBidRows, type BidRow, type ShownBidRow } from '../product_detail/bids'
+import { mergeNewest, readUpdate, showRows, type ShownBidRow } from '../product_detail/bids'
 import { createLiveChannel, SOCKET_EVENTS, type LiveChannel } from '../product_detail/live'
 
 const FOLLOWING = new Set(['open', 'connecting', 'reconnecting'])
@@ -30,7 +30,7 @@ export default function createProductBidList(ctx: AppContext) {
     const mine = ++seq
     try {
       const res = await ctx.api.get_bid_history({ product_id: state.id })
-      if (!closed && mine === seq) state.bidRecords = toBidRows(res.data?.list)
+      if (!closed && mine === seq) state.bidRecords = readBidRows(res.data?.list)
     } catch {
       // the card stays as it is
     }

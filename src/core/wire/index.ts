@@ -2,3 +2,4 @@
 export * from './shape'
 export * from './records'
 export * from './profile'
+export * from './bids'

@@ -29,7 +29,10 @@ export type WireOf<T> = T extends 'number'
  * not compile), while each value may be missing or of another kind until a reader takes it.
  * Read it with `?.`: a server that sends null, a text or a list instead does not break a screen.
  */
-export type Loose<T> = T extends readonly unknown[] ? unknown : T extends object ? { readonly [K in keyof T]?: unknown } | null | undefined : unknown
+export type Loose<T> = T extends readonly unknown[] ? unknown : T extends object ? Fields<T> | null | undefined : unknown
+
+/** A record's fields by name, each of any kind: what a reader sees before it takes them. */
+export type Fields<T> = { readonly [K in keyof T]?: unknown }
 
 /** A record shape, kept literal so that its type can be worked out. */
 export const record = <const T extends { readonly [k: string]: Shape }>(shape: T): T => shape
