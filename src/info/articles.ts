@@ -6,6 +6,7 @@ import type { AppContext } from '../core/context'
 import { passStoredAuthNow } from '../core/gates'
 import { asList, asRecord, asText } from '../core/guard'
 import { STORAGE } from '../core/storageKeys'
+import type { Fields, ArticleRow as ArticleRowRecord } from '../core/wire'
 
 /** Category families of "ctz/get_article_cat". */
 export const FAMILY = { notices: 1, more: 2, economics: 3, activities: 4 } as const
@@ -58,7 +59,7 @@ export function toArticleRows(list: unknown, formatDate: (t: unknown) => string)
   return asList(list)
     .filter(isRecord)
     .map((raw) => {
-      const r = asRecord(raw)
+      const r: Fields<ArticleRowRecord> = asRecord(raw)
       const first = asList(r.image_input).find((x) => typeof x === 'string' && x.trim() !== '')
       return {
         id: asText(r.id),

@@ -8,6 +8,7 @@ import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
 import { moneyText } from '../ui/orders'
+import type { Fields, OrderRecord } from '../../core/wire'
 
 /** How long "支付成功" stays before the screen goes back. */
 export const BACK_AFTER_PAY_MS = 1500
@@ -21,8 +22,8 @@ interface BidDetail {
 }
 
 function toBidDetail(raw: unknown, fallbackStatus: number): BidDetail {
-  const r = asRecord(raw)
-  const p = asRecord(r.product)
+  const r: Fields<OrderRecord> = asRecord(raw)
+  const p: Fields<OrderRecord['product']> = asRecord(r.product)
   return {
     status: asNumber(r.status, fallbackStatus),
     pay_price: moneyText(r.pay_price),

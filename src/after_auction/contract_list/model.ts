@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { Query } from '../../app/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import type { Fields, ContractRow as ContractRowWire } from '../../core/wire'
 
 export interface ContractRow {
   name: string
@@ -13,7 +14,7 @@ function toContracts(list: unknown): ContractRow[] {
   return asList(list)
     .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
     .map((raw) => {
-      const r = asRecord(raw)
+      const r: Fields<ContractRowWire> = asRecord(raw)
       return { name: asText(r.name), file_url: asText(r.file_url).trim(), sign_time: asText(r.sign_time) }
     })
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../../core/context'
 import { asList, asRecord, asText } from '../../core/guard'
 import { rawAmountText } from '../ui/orders'
 import { reviewText } from '../ui/reserves'
+import type { Fields, ReservationRow } from '../../core/wire'
 
 export interface ReserveRow {
   id: string
@@ -29,7 +30,7 @@ export default function createReserveList(ctx: AppContext) {
     return asList(list)
       .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
       .map((raw) => {
-        const r = asRecord(raw)
+        const r: Fields<ReservationRow> = asRecord(raw)
         return {
           id: asText(r.id),
           product_name: asText(r.product_name),

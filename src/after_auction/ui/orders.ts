@@ -8,6 +8,7 @@ import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { fill } from '../../core/i18n'
 import { reasonText } from '../../core/request'
 import { isWebAddress } from '../../core/safeUrl'
+import type { Fields, OrderRow as OrderRowRecord } from '../../core/wire'
 
 export type Highlight = 'plain' | 'warning' | 'positive'
 
@@ -80,8 +81,8 @@ export interface OrderRow {
 }
 
 export function toOrderRow(raw: unknown, imgHost: string, t: AppContext['t'] = fill): OrderRow {
-  const r = asRecord(raw)
-  const product = asRecord(r.product)
+  const r: Fields<OrderRowRecord> = asRecord(raw)
+  const product: Fields<OrderRowRecord['product']> = asRecord(r.product)
   const status = asNumber(r.status, -1)
   const bidType = asNumber(r.bid_type, 0)
   const look = statusLook(status)

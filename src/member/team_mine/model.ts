@@ -10,6 +10,7 @@ import { isInvalidTeam } from '../team/record'
 import { rowView, toTab, toTeamRows, type RowAction, type TeamRow, type TeamTab, type TeamType } from './rows'
 import { fill } from '../../core/lang/fill'
 import { createOverlayGuard } from '../shared'
+import type { Fields, PacketsRecord } from '../../core/wire'
 
 export interface PacketData {
   total: string
@@ -76,7 +77,7 @@ export default function createTeamMine(ctx: AppContext) {
     try {
       const res = await ctx.api.group_packet({ buy_type: state.buy_type })
       if (closed) return
-      const d = asRecord(res.data)
+      const d: Fields<PacketsRecord> = asRecord(res.data)
       state.packet_data = { total: asText(d.total), receive_packet: asText(d.receive_packet), can_packet: asText(d.can_packet), packet_num: asText(d.packet_num) }
     } catch {
       // the totals stay as they were
