@@ -13,6 +13,8 @@ import {
   CONTRACT_ROW,
   CUSTOMER_SERVICE,
   FACE_ORDER,
+  GOODS_COLUMN,
+  GOODS_ROW,
   LAYOUT_BLOCK,
   LOT,
   LOT_ROW,
@@ -173,6 +175,18 @@ describe('answers of the account and site services', () => {
     ],
   ] as const)('%s', async (_label, path, token, expected) => {
     expect(shape(await data('GET', path, token))).toEqual(expected)
+  })
+
+  it.each([
+    ['a column of the mall', 'shop/goods/column?type=1&page=1&limit=10', GOODS_COLUMN],
+    ['another column', 'shop/goods/column?type=2&page=1&limit=10', GOODS_COLUMN],
+  ] as const)('%s', async (_label, path, expected) => {
+    expect(shape(await data('GET', path))).toEqual(expected)
+  })
+
+  it("the goods detail's recommendations are goods rows", async () => {
+    const d = (await data('GET', 'shop/goods/1')) as { good_list: unknown }
+    expect(shape(d.good_list)).toEqual([GOODS_ROW])
   })
 
   it('the home layout orders its blocks by their keys and holds the news block the home reads', async () => {

@@ -1,6 +1,7 @@
 // Checked by `npm run typecheck`, never run: every line under a @ts-expect-error must stay an
 // error, so a misspelt query key or a misread answer field cannot compile.
 import type { AppContext } from '../../src/core/context'
+import type { ShopCalls } from '../../src/mall/shop'
 import type { BidRowRecord, Fields, LotRecord, OrderRow, ProfileRecord, UserProfile } from '../../src/core/wire'
 
 type Named<T> = keyof { [K in keyof T as string extends K ? never : K]: T[K] }
@@ -64,4 +65,13 @@ export function readerFields(raw: Fields<BidRowRecord>) {
   void [raw.bid_price, raw.bid_time, raw.user]
   // @ts-expect-error -- a reader names only fields of its record
   void raw.bid_prices
+}
+
+export async function goods(shop: ShopCalls) {
+  const column = await shop.getGoodsColumn({ type: 1, page: 1, limit: 10 })
+  void column.data?.list
+  // @ts-expect-error -- a misspelt query key
+  void shop.getGoodsColumn({ type: 1, page: 1, limt: 10 })
+  // @ts-expect-error -- not a field of a column
+  void column.data?.lists
 }

@@ -215,3 +215,24 @@ export type CustomerServiceRecord = WireOf<typeof CUSTOMER_SERVICE>
 
 // kept for the home layout's blocks, whose flags are booleans
 export const LAYOUT_BLOCK = record({ name: S, isHide: B, timestamp: N })
+
+export const GOODS_ROW = record({
+  id: N,
+  store_name: S,
+  keyword: S,
+  image: S,
+  price: N,
+  ot_price: N,
+  vip_price: N,
+  is_vip: N,
+  stock: N,
+  sales: N,
+  unit_name: S,
+  is_team_up: N,
+})
+/** Goods in a list of the mall (a column, the goods detail's recommendations). */
+export type GoodsRow = WireOf<typeof GOODS_ROW>
+
+export const GOODS_COLUMN = record({ name: S, icon: S, banner: list({ pic: S, url: S }), list: list(GOODS_ROW) })
+/** A column of the mall (featured, hot …) with its banners and a page of its goods. */
+export type GoodsColumnRecord = WireOf<typeof GOODS_COLUMN>

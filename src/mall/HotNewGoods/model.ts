@@ -30,14 +30,14 @@ export default function createHotNewGoods(ctx: AppContext) {
     try {
       const res = await shop.getGoodsColumn({ type: state.type, page: state.page, limit: LIMIT })
       if (closed) return
-      const d = asRecord(res.data)
+      const d = res.data
       if (state.page === 1) {
-        state.name = asText(d.name)
-        state.icon = asText(d.icon)
-        state.imgUrls = asList(d.banner).map((b) => ({ pic: asText(asRecord(b).pic), url: asText(asRecord(b).url) })).filter((b) => b.pic)
+        state.name = asText(d?.name)
+        state.icon = asText(d?.icon)
+        state.imgUrls = asList(d?.banner).map((b) => ({ pic: asText(asRecord(b).pic), url: asText(asRecord(b).url) })).filter((b) => b.pic)
       }
-      state.tempArr = [...state.tempArr, ...toGoodsCards(d.list)]
-      state.loadend = asList(d.list).length < LIMIT
+      state.tempArr = [...state.tempArr, ...toGoodsCards(d?.list)]
+      state.loadend = asList(d?.list).length < LIMIT
       state.page++
       state.loaded = true
     } catch {
