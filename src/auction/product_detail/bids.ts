@@ -2,7 +2,7 @@
 // never thrown, and what cannot be read keeps its last value.
 import { priceSeparator } from '../../core/amount'
 import { asNumber, asRecord, asText } from '../../core/guard'
-import { readBidRows, ungroup, type BidRow } from '../../core/wire'
+import { readBidRows, ungroup, type BidRow } from '../../core/wire/bids'
 import { parseTime } from './status'
 
 /** How many of the newest bids the detail shows; "更多" leads to the rest. */

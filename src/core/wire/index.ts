@@ -2,4 +2,5 @@
 export * from './shape'
 export * from './records'
 export * from './profile'
-export * from './bids'
+// the bid rows' reader is imported from './bids' by the screens that show bids, so that the
+// others (the home first) do not load it and the amount forms with it
