@@ -63,4 +63,20 @@ export default [
   ...layer('platform', ['core', 'app', ...SCREEN_AREAS]),
   ...layer('core', ['app', ...SCREEN_AREAS]),
   ...layer('app', SCREEN_AREAS),
+  {
+    // The wire is compiled by the stand-in too: it reads with the tolerant readers and formats
+    // amounts, and reaches nothing else of the app.
+    files: ['src/core/wire/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./|\\.\\./(guard|amount)$)', message: 'The wire imports only itself, ../guard and ../amount: the stand-in compiles it.' }] }],
+    },
+  },
+  {
+    // The stand-in shares only the wire records with the app, so that the two check one contract.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+src/(?!core/wire(/|$))', message: 'The stand-in imports only the wire records (src/core/wire) from the app.' }] }],
+    },
+  },
 ]

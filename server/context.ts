@@ -1,7 +1,9 @@
 // What the route areas share.
 import { randomInt } from 'node:crypto'
 import { OwnedMap } from './bounded'
-import { passwordMatches, type SmsRecord, type Store, type User } from './db'
+import type { Store } from './store'
+import { passwordMatches } from './passwords'
+import type { SmsRecord, User } from './records'
 import type { Engine } from './engine'
 import { Refusal, type Call } from './http'
 import type { LiveHub } from './live'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Store } from './db'
+import { Store } from './store'
 import { Engine, type Clock, type Pusher } from './engine'
 import { Refusal } from './http'
 import { loadScenario } from './scenario'

@@ -1,6 +1,7 @@
 // Runs the lots: bids, the end of each lot on a timer, the orders a win makes, and the bid robot.
 import { auctionState, balanceDue, decideWinner, minimumBid, placeBid, fromFen, toFen } from './auction'
-import { maskNickname, type AuctionOrder, type Product, type Store } from './db'
+import { maskNickname, type Store } from './store'
+import type { AuctionOrder, Product } from './records'
 import { Refusal } from './http'
 import { BID_LIST_SIZE, Views } from './views'
 

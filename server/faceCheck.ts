@@ -1,7 +1,8 @@
 // Settling a face check: whoever settles it (the face page or the admin API), a pass verifies the
 // person at once, so the profile agrees with the check even before the app polls again.
 import { bindInviter } from './context'
-import type { FaceOrder, Store } from './db'
+import type { Store } from './store'
+import type { FaceOrder } from './records'
 
 /** Marks the order's user verified as a person with the order's name and number, once. */
 /** Whether another account is verified with the order's identity card number. */

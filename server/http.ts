@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { readYuan } from './auction'
 import { OwnedMap } from './bounded'
-import type { Store, User } from './db'
+import type { Store } from './store'
+import type { User } from './records'
 
 export interface Envelope {
   status: number

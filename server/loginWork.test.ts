@@ -2,11 +2,11 @@
 // the time of an answer does not tell which phones are registered.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Built } from './app'
-import { passwordMatches } from './db'
+import { passwordMatches } from './passwords'
 import { standIns } from './testServer'
 
-vi.mock('./db', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./db')>()
+vi.mock('./passwords', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./passwords')>()
   return { ...real, passwordMatches: vi.fn((stored: string | undefined, password: string) => real.passwordMatches(stored, password)) }
 })
 

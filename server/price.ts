@@ -1,7 +1,7 @@
 // One rule for what a buyer pays for a piece of mall goods, used by the goods detail, its
 // option picker, the cart, the order confirmation and the order alike, so that the price a
 // screen shows is the price the order takes.
-import type { Goods, GoodsSku, User } from './db'
+import type { Goods, GoodsSku, User } from './records'
 
 /** An SVIP member (the paid level); a guest is none. */
 export const isMember = (user: User | null | undefined): boolean => !!user && user.profile.is_money_level > 0

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { demoScenario } from './data'
-import { checkPassword } from './db'
+import { checkPassword } from './passwords'
 import { ScenarioError, loadScenario, resolveScenario } from './scenario'
 import { formatDateTime, parseLocal, parseScenarioTime } from './time'
 

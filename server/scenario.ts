@@ -1,34 +1,7 @@
 // Turns a scenario (plain JSON, times possibly relative to the reset) into the store's data.
-import {
-  PROFILE_DEFAULTS,
-  hashPassword,
-  maskNickname,
-  type Article,
-  type ArticleCat,
-  type AuctionOrder,
-  type Bid,
-  type Bill,
-  type CompanyApplication,
-  type DivisionStaff,
-  type Contract,
-  type Data,
-  type Goods,
-  type GoodsCategory,
-  type Json,
-  type JsonRecord,
-  type MallOrder,
-  type MemberCard,
-  type CartItem,
-  type Product,
-  type Profile,
-  type Registration,
-  type Reservation,
-  type Site,
-  type Team,
-  type Address,
-  type Collect,
-  type User,
-} from './db'
+import { maskNickname } from './store'
+import { hashPassword } from './passwords'
+import { PROFILE_DEFAULTS, type Article, type ArticleCat, type AuctionOrder, type Bid, type Bill, type CompanyApplication, type DivisionStaff, type Contract, type Data, type Goods, type GoodsCategory, type Json, type JsonRecord, type MallOrder, type MemberCard, type CartItem, type Product, type Profile, type Registration, type Reservation, type Site, type Team, type Address, type Collect, type User } from './records'
 import { formatDateTime, parseScenarioTime } from './time'
 import { randomBytes } from 'node:crypto'
 

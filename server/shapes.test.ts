@@ -1,6 +1,37 @@
 // The answers carry the fields the app reads, of the kinds it reads them as, and no more:
 // a field that goes missing or changes kind breaks a screen, and one that is added leaks.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import {
+  ADDRESS,
+  ARTICLE,
+  ARTICLE_CAT,
+  ARTICLE_ROW,
+  BANNERS,
+  BID_ROW,
+  BIDDER,
+  CODE_PICTURE,
+  CONTRACT_ROW,
+  CUSTOMER_SERVICE,
+  FACE_ORDER,
+  GOODS_COLUMN,
+  GOODS_ROW,
+  LAYOUT_BLOCK,
+  LOT,
+  LOT_ROW,
+  N,
+  NEW_TEAM,
+  ORDER,
+  ORDER_ROW,
+  PACKETS,
+  PROFILE,
+  RESERVATION,
+  RESERVATION_ROW,
+  RESERVED_LOT_ROW,
+  S,
+  TEAM,
+  TEAM_ORDER_ROW,
+  TEAM_ROW,
+} from '../src/core/wire'
 import { buildServer, type Built } from './app'
 
 type Shape = string | Shape[] | { [k: string]: Shape }
@@ -29,96 +60,6 @@ function shape(v: unknown): Shape {
   return typeof v
 }
 
-const N = 'number'
-const S = 'string'
-
-const PRODUCT_ROW = { id: N, product_name: S, yield: N, min_price: N }
-const BID_ROW = { bid_price: N, bid_time: S, user: { nickname: S } }
-const ORDER_ROW = {
-  id: N,
-  product_id: N,
-  status: N,
-  bid_type: N,
-  product: { image: S, product_name: S },
-  pay_price: N,
-  purchased_face_value: N,
-  maturity_date: S,
-  end_time: S,
-}
-const TEAM_ROW = {
-  group_buying_id: N,
-  order_id: S,
-  id: N,
-  product_id: N,
-  image: S,
-  store_name: S,
-  price: N,
-  ot_price: N,
-  pay_price: N,
-  orderInfo: { pay_price: N },
-  yet_group_price: N,
-  total_group_price: N,
-  buying_count_num: N,
-  yet_buying_num: N,
-  groupUser: [{ avatar: S }],
-  status: N,
-  is_initiator: N,
-  integral_status: N,
-  packet_status: N,
-}
-const TEAM = {
-  group_buying_id: N,
-  product_id: N,
-  buy_type: N,
-  status: N,
-  create_status: N,
-  self: { is_initiator: N, packet_status: N },
-  is_join_group: N,
-  groupUser: [{ avatar: S, is_initiator: N }],
-  yet_group_price: N,
-  total_group_price: N,
-  buying_count_num: N,
-  product: { id: N, image: S, store_name: S, keyword: S, price: N, ot_price: N },
-}
-const PROFILE = {
-  uid: N,
-  nickname: S,
-  avatar: S,
-  phone: S,
-  is_auth: N,
-  company_type: N,
-  spread_uid: N,
-  spread_division_invite: S,
-  division_invite: S,
-  bank_card_no: S,
-  vip_status: N,
-  overdue_time: S,
-  is_money_level: N,
-  is_ever_level: N,
-  svip_open: N,
-  vip_icon: S,
-  economize_money: N,
-  shop_name: S,
-  register_days: N,
-  lth_now_money: N,
-  lth_frozen_money: N,
-  now_money: N,
-  integral: N,
-  recharge: N,
-  orderStatusSum: N,
-  bid_success_total: N,
-  brokerage_price: N,
-  division_type: N,
-  is_division: N,
-  is_agent: N,
-  division_open: N,
-  division_status: N,
-  agent_apply_open: N,
-  is_agent_level: N,
-  agent_level_name: S,
-  service_num: N,
-  invioce_func: N,
-}
 const STORED_APPLICATION = Object.fromEntries(
   [
     'fail_msg',
@@ -186,111 +127,39 @@ describe('bid rows name no other bidder', () => {
 
 describe('answers of the catalogue', () => {
   it.each([
-    ['banners', 'GET', 'ctz/get_banner', undefined, undefined, { banner: [{ image: S, url: S }], service_url: S }],
-    ['products of the home', 'GET', 'ctz/get_product?page=1&limit=4', undefined, undefined, { list: [PRODUCT_ROW], total: N }],
-    ['products of a list tab', 'GET', 'ctz/get_product?pageSize=1&type=1', undefined, undefined, { list: [PRODUCT_ROW], total: N }],
-    ['products found', 'GET', 'ctz/get_product?keyword=%E6%94%B6%E7%9B%8A&pageSize=1&status=1', undefined, undefined, { list: [PRODUCT_ROW], total: N }],
-    [
-      'the reservations tab',
-      'GET',
-      'ctz/get_product?pageSize=1&type=2',
-      'T1',
-      undefined,
-      { list: [{ ...PRODUCT_ROW, status: N, reserve_price: N, reserve_time: S }], total: N },
-    ],
-    [
-      'a lot',
-      'GET',
-      'ctz/get_product_detail?id=1',
-      'T1',
-      undefined,
-      {
-        info: {
-          id: N,
-          product_name: S,
-          slider_image: [S],
-          start_time: S,
-          end_time: S,
-          price: N,
-          start_price: N,
-          earnest_money: N,
-          min_price: N,
-          current_price: N,
-          delay_time: N,
-          sign_up_count: N,
-          bid_count: N,
-          content: { description: S, bidding_announcement: S, bidding_instructions: S, disclaimer: S, payment_related: S },
-          winner_uid: N,
-          bid_status: N,
-          product_tag: S,
-          esign_id: N,
-          sign_status: N,
-          register_status: N,
-          yield: N,
-        },
-      },
-    ],
+    ['banners', 'GET', 'ctz/get_banner', undefined, undefined, BANNERS],
+    ['products of the home', 'GET', 'ctz/get_product?page=1&limit=4', undefined, undefined, { list: [LOT_ROW], total: N }],
+    ['products of a list tab', 'GET', 'ctz/get_product?pageSize=1&type=1', undefined, undefined, { list: [LOT_ROW], total: N }],
+    ['products found', 'GET', 'ctz/get_product?keyword=%E6%94%B6%E7%9B%8A&pageSize=1&status=1', undefined, undefined, { list: [LOT_ROW], total: N }],
+    ['the reservations tab', 'GET', 'ctz/get_product?pageSize=1&type=2', 'T1', undefined, { list: [RESERVED_LOT_ROW], total: N }],
+    ['a lot', 'GET', 'ctz/get_product_detail?id=1', 'T1', undefined, { info: LOT }],
     ['bids of a lot', 'GET', 'ctz/get_bid_history?product_id=1', 'T2', undefined, { list: [BID_ROW], bid_count: N }],
-    [
-      'the bidder of a lot',
-      'POST',
-      'ctz/esign/auth_detail',
-      'T1',
-      { product_id: 1, esign_id: 5001 },
-      { name: S, id_card: S, phone: S, company_name: S, bank_branch: S, credit_code: S, legal_phone: S, license_address: S, bank_card_no: S, price: N },
-    ],
-    ['reservations', 'POST', 'ctz/get_user_reserve', 'T1', { page: 1, limit: 10 }, { list: [{ id: N, product_name: S, status: N, reserve_price: N, reserve_time: S }] }],
-    [
-      'a reservation',
-      'POST',
-      'ctz/reserve_detail',
-      'T1',
-      { id: 1 },
-      {
-        reserve_price: N,
-        reserve_time: S,
-        name: S,
-        phone: S,
-        product: { product_name: S, acceptor: S, transferor: S, day: N, start_time: S, end_time: S, payment_method: S, yield: N, pledge_agent: S, guarantor: S },
-      },
-    ],
+    ['the bidder of a lot', 'POST', 'ctz/esign/auth_detail', 'T1', { product_id: 1, esign_id: 5001 }, BIDDER],
+    ['reservations', 'POST', 'ctz/get_user_reserve', 'T1', { page: 1, limit: 10 }, { list: [RESERVATION_ROW] }],
+    ['a reservation', 'POST', 'ctz/reserve_detail', 'T1', { id: 1 }, RESERVATION],
     ['my auctions', 'GET', 'ctz/bid/list?page=1&status=4&type=0&limit=10', 'T1', undefined, [ORDER_ROW]],
     ['my contracts', 'GET', 'ctz/bid/list?page=1&status=1&type=1&limit=10', 'T1', undefined, [ORDER_ROW]],
-    ['an order to pay', 'POST', 'ctz/bid/detail', 'T1', { id: 3, status: 1 }, { status: N, pay_price: N, bid_time: S, product: { id: N, product_name: S } }],
-    ['the signing page', 'GET', 'ctz/bid/get_close_url?product_id=8', 'T1', undefined, { url: S }],
-    ['contracts of a lot', 'GET', 'ctz/contract/list?product_id=10', 'T1', undefined, { list: [{ name: S, file_url: S, sign_time: S }] }],
-    ['article categories', 'GET', 'ctz/get_article_cat?type=1', 'T1', undefined, { list: [{ id: N, title: S }] }],
-    ['articles', 'GET', 'ctz/get_article_lst?page=1&cid=1&limit=10', 'T1', undefined, { list: [{ id: N, title: S, image_input: [S], add_time: S }] }],
-    ['an article', 'GET', 'ctz/get_article_detail?id=1', 'T1', undefined, { title: S, add_time: S, content: S }],
-    [
-      'a face-check order',
-      'POST',
-      'h5/face_data',
-      'T2',
-      { name: '李娜', id_card: '110101199003076519' },
-      { optimalDomain: S, appId: S, version: S, nonce: S, orderNo: S, faceId: S, userId: S, sign: S },
-    ],
-    ['the partner page', 'GET', 'get_lth_auth?type=market&product_tag=LTH2026001', 'T1', undefined, { url: S }],
+    ['an order to pay', 'POST', 'ctz/bid/detail', 'T1', { id: 3, status: 1 }, ORDER],
+    ['the signing page', 'GET', 'ctz/bid/get_close_url?product_id=8', 'T1', undefined, ADDRESS],
+    ['contracts of a lot', 'GET', 'ctz/contract/list?product_id=10', 'T1', undefined, { list: [CONTRACT_ROW] }],
+    ['article categories', 'GET', 'ctz/get_article_cat?type=1', 'T1', undefined, { list: [ARTICLE_CAT] }],
+    ['articles', 'GET', 'ctz/get_article_lst?page=1&cid=1&limit=10', 'T1', undefined, { list: [ARTICLE_ROW] }],
+    ['an article', 'GET', 'ctz/get_article_detail?id=1', 'T1', undefined, ARTICLE],
+    ['a face-check order', 'POST', 'h5/face_data', 'T2', { name: '李娜', id_card: '110101199003076519' }, FACE_ORDER],
+    ['the partner page', 'GET', 'get_lth_auth?type=market&product_tag=LTH2026001', 'T1', undefined, ADDRESS],
     ['running teams', 'GET', 'user_group_v2/get_group_list?buy_type=1&status=1&type=&page=1&limit=10', 'T1', undefined, { list: [TEAM_ROW] }],
     ['completed teams', 'GET', 'user_group_v2/get_group_list?buy_type=1&status=2&type=&page=1&limit=10', 'T1', undefined, { list: [TEAM_ROW] }],
-    [
-      'orders a team can be started from',
-      'GET',
-      'user_group_v2/get_group_list?buy_type=1&status=3&type=&page=1&limit=10',
-      'T1',
-      undefined,
-      { list: [{ group_buying_id: N, order_id: S, id: N, product_id: N, image: S, store_name: S, pay_price: N, orderInfo: { pay_price: N }, status: N }] },
-    ],
+    ['orders a team can be started from', 'GET', 'user_group_v2/get_group_list?buy_type=1&status=3&type=&page=1&limit=10', 'T1', undefined, { list: [TEAM_ORDER_ROW] }],
     ['a team', 'GET', 'user_group_v2/group_detail?group_buying_id=1', 'T1', undefined, TEAM],
     ['a team seen by someone outside it', 'GET', 'user_group_v2/group_detail?group_buying_id=1', 'T2', undefined, { ...TEAM, self: 'null' }],
-    ['red-packet totals', 'GET', 'user_group_v2/packet?buy_type=1', 'T1', undefined, { total: N, receive_packet: N, can_packet: N, packet_num: N }],
-    ['a code picture', 'GET', 'product/code/1?is_group=1', undefined, undefined, { code: S }],
+    ['red-packet totals', 'GET', 'user_group_v2/packet?buy_type=1', 'T1', undefined, PACKETS],
+    ['a code picture', 'GET', 'product/code/1?is_group=1', undefined, undefined, CODE_PICTURE],
   ] as const)('%s', async (_label, method, path, token, body, expected) => {
     expect(shape(await data(method, path, token, body))).toEqual(expected)
   })
 
   it('a team started from an order answers its id', async () => {
-    expect(shape(await data('POST', 'user_group_v2/create_group', 'T1', { buy_type: 1, order_id: 'gn0000000003' }))).toEqual({ groupId: N })
+    expect(shape(await data('POST', 'user_group_v2/create_group', 'T1', { buy_type: 1, order_id: 'gn0000000003' }))).toEqual(NEW_TEAM)
   })
 })
 
@@ -302,10 +171,22 @@ describe('answers of the account and site services', () => {
       'the customer-service settings',
       'site/customer_service',
       undefined,
-      { customer_type: S, customer_phone: S, customer_url: S, customer_page: S, customer_address: S, customer_name: S, customer_phone_2: S },
+      CUSTOMER_SERVICE,
     ],
   ] as const)('%s', async (_label, path, token, expected) => {
     expect(shape(await data('GET', path, token))).toEqual(expected)
+  })
+
+  it.each([
+    ['a column of the mall', 'shop/goods/column?type=1&page=1&limit=10', GOODS_COLUMN],
+    ['another column', 'shop/goods/column?type=2&page=1&limit=10', GOODS_COLUMN],
+  ] as const)('%s', async (_label, path, expected) => {
+    expect(shape(await data('GET', path))).toEqual(expected)
+  })
+
+  it("the goods detail's recommendations are goods rows", async () => {
+    const d = (await data('GET', 'shop/goods/1')) as { good_list: unknown }
+    expect(shape(d.good_list)).toEqual([GOODS_ROW])
   })
 
   it('the home layout orders its blocks by their keys and holds the news block the home reads', async () => {
@@ -314,7 +195,7 @@ describe('answers of the account and site services', () => {
     const blocks = Object.keys(layout.value)
       .sort()
       .map((k) => layout.value[k])
-    for (const block of blocks) expect(shape(block)).toMatchObject({ name: S, isHide: 'boolean', timestamp: N })
+    for (const block of blocks) expect(shape(block)).toMatchObject(LAYOUT_BLOCK)
     // the mall renders them by timestamp: both orders must agree
     expect(blocks.map((x) => x.timestamp)).toEqual(blocks.map((x) => x.timestamp).sort((x, y) => x - y))
     const news = blocks.filter((x) => x.name === 'news')

@@ -1,6 +1,9 @@
-// How records leave the server: times as zone texts, pictures as full addresses.
-import type { AuctionOrder, Bid, Json, Product, Store, User } from './db'
+// How records leave the server: times as zone texts, pictures as full addresses, each in the
+// form of the wire record the app reads.
+import type { Store } from './store'
+import type { AuctionOrder, Bid, Json, Product, User } from './records'
 import { formatDateTime } from './time'
+import type { BidRowRecord, LotRecord, LotRow, OrderRecord, OrderRow, ProfileRecord } from '../src/core/wire'
 
 export const BID_LIST_SIZE = 5
 
@@ -32,7 +35,7 @@ export class Views {
     return ms === null || ms === undefined ? '' : formatDateTime(ms, this.zone)
   }
 
-  profile(u: User) {
+  profile(u: User): ProfileRecord {
     const p = u.profile
     return {
       uid: u.uid,
@@ -45,7 +48,7 @@ export class Views {
   }
 
   /** The list form of a lot (home, list tabs, search). */
-  productRow(p: Product) {
+  productRow(p: Product): LotRow {
     return {
       id: p.id,
       product_name: p.product_name,
@@ -55,7 +58,7 @@ export class Views {
     }
   }
 
-  productDetail(p: Product, user: User | null) {
+  productDetail(p: Product, user: User | null): LotRecord {
     const reg = user ? this.store.registration(user.uid, p.id) : undefined
     const order = user && p.winner_uid === user.uid ? this.store.data.orders.find((o) => o.uid === user.uid && o.product_id === p.id) : undefined
     const html = (s: string) => this.html(s)
@@ -92,13 +95,13 @@ export class Views {
   }
 
   /** A bid row; the viewer's own rows carry their `user.uid`, nobody else's id is shown. */
-  bidRow(b: Bid, viewer?: number | null) {
+  bidRow(b: Bid, viewer?: number | null): BidRowRecord {
     const own = viewer !== undefined && viewer !== null && viewer > 0 && b.uid === viewer
     return { bid_price: b.bid_price, bid_time: this.time(b.bid_time), user: own ? { nickname: b.nickname, uid: b.uid } : { nickname: b.nickname } }
   }
 
   /** Bids of a lot, newest first. */
-  bidRows(productId: number, limit?: number, viewer?: number | null) {
+  bidRows(productId: number, limit?: number, viewer?: number | null): BidRowRecord[] {
     const rows = this.store.bidsOf(productId).sort((a, b) => b.bid_time - a.bid_time || b.id - a.id)
     return (limit === undefined ? rows : rows.slice(0, limit)).map((b) => this.bidRow(b, viewer))
   }
@@ -121,7 +124,7 @@ export class Views {
   }
 
   /** An auction order as the order lists show it. */
-  orderRow(o: AuctionOrder) {
+  orderRow(o: AuctionOrder): OrderRow {
     const p = this.store.product(o.product_id)
     const image = o.image || p?.slider_image[0] || ''
     return {
@@ -138,7 +141,7 @@ export class Views {
   }
 
   /** One auction order as the bid detail shows it, with the balance to pay. */
-  orderDetail(o: AuctionOrder) {
+  orderDetail(o: AuctionOrder): OrderRecord {
     const p = this.store.product(o.product_id)
     return {
       status: o.status,

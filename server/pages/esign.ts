@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { Ctx } from '../context'
 import { sanitizeHtml } from '../sanitize'
-import type { Ticket } from '../db'
+import type { Ticket } from '../records'
 import { formatDateTime } from '../time'
 import { escapeHtml, field, messagePage, sendPage, yuan, type PageFrame } from './layout'
 

@@ -1,7 +1,8 @@
 // The partner platform Lotharbor, as the stand-in shows it: login, lot list, lot page with bidding.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { auctionState, minimumBid } from '../auction'
-import { randomToken, type Product, type User } from '../db'
+import { randomToken } from '../passwords'
+import type { Product, User } from '../records'
 import { passwordLogin, type Ctx } from '../context'
 import { PHONE_RE, Refusal } from '../http'
 import { formatDateTime } from '../time'

@@ -1,5 +1,6 @@
 // Account services: logins, codes, profile, cancellation, company application, distribution.
-import { PROFILE_DEFAULTS, hashPassword, type User } from '../db'
+import { hashPassword } from '../passwords'
+import { PROFILE_DEFAULTS, type User } from '../records'
 import { bindInviter, consumeSms, newInviteCode, passwordLogin, sendSms, views, type Ctx } from '../context'
 import { CREDIT_CODE_RE, EMAIL_RE, ID_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { periodStart } from './distribution'

@@ -1,12 +1,13 @@
 // The catalogue's auction paths: lots, bids, registration, orders, reservations, articles, cards.
 import { auctionState, covers, fromFen, toFen } from '../auction'
-import type { AuctionOrder, Product, Reservation } from '../db'
+import type { AuctionOrder, Product, Reservation } from '../records'
 import { bindInviter, consumeSms, findInviter, views, type Ctx } from '../context'
 import { BANK_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { formatDate, parseLocal } from '../time'
 import { ensureRoom } from '../limits'
 import { randomBytes } from 'node:crypto'
 import { idCardTaken, verifyFromFace } from '../faceCheck'
+import type { ArticleCat, ArticleRecord, ArticleRow, BidderRecord, BidRowRecord, ContractRow, LotRecord, ReservationRecord, ReservationRow } from '../../src/core/wire'
 
 const PAGE = 10
 
@@ -98,14 +99,14 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
   api.get('ctz/get_product_detail', (c) => {
     const p = c.store.product(c.input.id('id', '产品'))
     if (!p) throw new Refusal('产品不存在')
-    return { info: views(ctx, c).productDetail(p, c.maybeUser()) }
+    return { info: views(ctx, c).productDetail(p, c.maybeUser()) } satisfies { info: LotRecord }
   })
 
   api.get('ctz/get_bid_history', (c) => {
     const user = c.user()
     const p = c.store.product(c.input.id('product_id', '产品'))
     if (!p) throw new Refusal('产品不存在')
-    return { list: views(ctx, c).bidRows(p.id, undefined, user.uid), bid_count: p.bid_count }
+    return { list: views(ctx, c).bidRows(p.id, undefined, user.uid), bid_count: p.bid_count } satisfies { list: BidRowRecord[]; bid_count: number }
   })
 
   api.post('ctz/esign/auth_detail', (c) => {
@@ -127,7 +128,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
       license_address: app.license_address ?? '',
       bank_card_no: user.profile.bank_card_no,
       price: p.earnest_money,
-    }
+    } satisfies BidderRecord
   })
 
   api.post('ctz/esign/create_order', (c) => {
@@ -210,7 +211,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
         reserve_price: r.reserve_price,
         reserve_time: v.time(r.reserve_time),
       })),
-    }
+    } satisfies { list: ReservationRow[] }
   })
 
   api.post('ctz/reserve_detail', (c) => {
@@ -237,7 +238,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
         pledge_agent: p?.pledge_agent ?? '',
         guarantor: p?.guarantor ?? '',
       },
-    }
+    } satisfies ReservationRecord
   })
 
   api.get('ctz/bid/list', (c) => {
@@ -291,13 +292,13 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
       list: c.store.data.contracts
         .filter((x) => x.uid === user.uid && x.product_id === productId)
         .map((x) => ({ name: x.name, file_url: `${c.origin}/outside/contract/${x.key}`, sign_time: v.time(x.sign_time) })),
-    }
+    } satisfies { list: ContractRow[] }
   })
 
   api.get('ctz/get_article_cat', (c) => {
     c.user()
     const type = c.input.num('type', { label: '分类' })
-    return { list: c.store.data.article_cats.filter((x) => x.type === type).map((x) => ({ id: x.id, title: x.title })) }
+    return { list: c.store.data.article_cats.filter((x) => x.type === type).map((x) => ({ id: x.id, title: x.title })) } satisfies { list: ArticleCat[] }
   })
 
   api.get('ctz/get_article_lst', (c) => {
@@ -312,7 +313,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
         image_input: a.image_input.map((x) => v.abs(x)),
         add_time: v.time(a.add_time),
       })),
-    }
+    } satisfies { list: ArticleRow[] }
   })
 
   api.get('ctz/get_article_detail', (c) => {
@@ -321,7 +322,7 @@ export function registerCatalogue(api: Api, ctx: Ctx): void {
     const a = c.store.data.articles.find((x) => x.id === id)
     if (!a) throw new Refusal('文章不存在')
     const v = views(ctx, c)
-    return { title: a.title, add_time: v.time(a.add_time), content: v.html(a.content) }
+    return { title: a.title, add_time: v.time(a.add_time), content: v.html(a.content) } satisfies ArticleRecord
   })
 
   api.post('ctz/bind/bank', (c) => {

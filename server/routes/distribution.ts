@@ -3,7 +3,8 @@
 // on staff, and only on their own. Also the promotion orders, the caller's own or those of one
 // of their staff or promoters.
 import { fromFen, toFen } from '../auction'
-import type { DivisionStaff, Store, User } from '../db'
+import type { Store } from '../store'
+import type { DivisionStaff, User } from '../records'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
 import { formatDate, parseLocal } from '../time'

@@ -1,6 +1,6 @@
 // The mall's own odds and ends: cart quantities and removal, favourites, delivery addresses,
 // the shop's credit line and the hot and new goods lists.
-import type { Address, Goods, User } from '../db'
+import type { Address, Goods, User } from '../records'
 import { PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { views, type Ctx } from '../context'
 import { ensureRoom } from '../limits'

@@ -1,7 +1,7 @@
 // User centre: top-up, membership payment and card activation, bills, profile edit, avatar, languages.
-import type { Bill, Json, User } from '../db'
+import type { Bill, Json, User } from '../records'
 import { covers, fromFen, toFen } from '../auction'
-import { randomToken } from '../db'
+import { randomToken } from '../passwords'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
 import { formatDate, formatDateTime, parseLocal } from '../time'

@@ -1,7 +1,7 @@
 // The mall: goods, categories, cart, orders, coupons (the teams are in teams.ts).
 import QRCode from 'qrcode'
 import { covers, fromFen, toFen } from '../auction'
-import type { Goods, GoodsSku, Json, MallOrder, User } from '../db'
+import type { Goods, GoodsSku, Json, MallOrder, User } from '../records'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
 import { ensureRoom } from '../limits'

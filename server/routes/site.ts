@@ -1,7 +1,7 @@
 // Site services: customer service, page layouts, agreements, logos, app version, user-centre settings.
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Goods, Json } from '../db'
+import type { Goods, Json } from '../records'
 import { views, type Ctx } from '../context'
 import { Refusal, type Api, type Call } from '../http'
 import { rechargeOpen } from './member'

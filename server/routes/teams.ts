@@ -1,9 +1,11 @@
 // The team purchases: a leader starts a team from a paid order, members join by buying the
 // same goods through it, and the leader's red packet is paid once the target is reached.
 import { fromFen, toFen } from '../auction'
-import type { MallOrder, Store, Team, User } from '../db'
+import type { Store } from '../store'
+import type { MallOrder, Team, User } from '../records'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api, type Call } from '../http'
+import type { PacketsRecord, TeamOrderRow, TeamRow } from '../../src/core/wire'
 
 const TEAM_SIZE = 3
 
@@ -57,7 +59,7 @@ export function registerTeams(api: Api, ctx: Ctx): void {
     })
   }
 
-  const teamRow = (c: Call, t: Team, user: User) => {
+  const teamRow = (c: Call, t: Team, user: User): TeamRow => {
     const v = views(ctx, c)
     const g = c.store.data.goods.find((x) => x.id === t.goods_id)
     const me = t.members.find((m) => m.uid === user.uid)
@@ -100,7 +102,7 @@ export function registerTeams(api: Api, ctx: Ctx): void {
         .sort((a, b) => b.add_time - a.add_time)
         .map((o) => {
           const g = c.store.data.goods.find((x) => x.id === o.goods_id)
-          return { group_buying_id: 0, order_id: o.order_id, id: o.id, product_id: o.goods_id, image: g ? v.abs(g.image) : '', store_name: g?.store_name ?? '', pay_price: o.pay_price, orderInfo: { pay_price: o.pay_price }, status: 0 }
+          return { group_buying_id: 0, order_id: o.order_id, id: o.id, product_id: o.goods_id, image: g ? v.abs(g.image) : '', store_name: g?.store_name ?? '', pay_price: o.pay_price, orderInfo: { pay_price: o.pay_price }, status: 0 } satisfies TeamOrderRow
         })
       return { list: rows.slice((page - 1) * limit, page * limit) }
     }
@@ -216,6 +218,6 @@ export function registerTeams(api: Api, ctx: Ctx): void {
       } else if (t.status === 2) claimable += amount
       else if (t.status === 1) waiting += amount
     }
-    return { total: fromFen(total), receive_packet: fromFen(waiting), can_packet: fromFen(claimable), packet_num: count }
+    return { total: fromFen(total), receive_packet: fromFen(waiting), can_packet: fromFen(claimable), packet_num: count } satisfies PacketsRecord
   })
 }

@@ -1,6 +1,6 @@
 // Picture uploads: the business licence (with its signed token) and the bank-card reading.
 import type { FastifyRequest } from 'fastify'
-import { randomToken } from '../db'
+import { randomToken } from '../passwords'
 import { views, type Ctx } from '../context'
 import { Refusal, answer, type Api } from '../http'
 import { ocrCredentials } from '../ocr'

@@ -3,6 +3,7 @@ import type { Envelope, Params, RequestClient } from './request'
 import { ROUTES } from './routes'
 import type { AppStore } from './store'
 import { STORAGE } from './storageKeys'
+import type { Loose, ProfileRecord } from './wire'
 
 /** What a login hands out. */
 export interface LoginRecord {
@@ -106,8 +107,9 @@ export function createAccountServices(d: AccountDeps) {
   }
 
   return {
-    async getUserInfo(p?: Params): Promise<Envelope> {
-      const res = await r.get('account/profile', p)
+    async getUserInfo(p?: Params): Promise<Envelope<Loose<ProfileRecord>>> {
+      // any answer reads safely through `?.`: the reader takes each field as it comes
+      const res = (await r.get('account/profile', p)) as Envelope<Loose<ProfileRecord>>
       keepAuth(res.data)
       return res
     },

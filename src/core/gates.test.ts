@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
 import { createSpreadPopup, hasNoBankCard, isUnverified, passSignUp, passStoredAuth } from './gates'
+import type { UserProfile } from './wire'
+
+// the tests stay tolerant of a profile that never went through its reader
+const raw = (p: object) => p as UserProfile
 
 describe('field tests', () => {
   it.each([
@@ -12,13 +16,13 @@ describe('field tests', () => {
     [{ is_auth: -2 }, false],
     [{ is_auth: 'x' }, false],
   ])('is_auth of %j stops: %s', (p, stops) => {
-    expect(isUnverified(p)).toBe(stops)
+    expect(isUnverified(raw(p))).toBe(stops)
   })
 
   it('the card test needs a loaded profile', () => {
     expect(hasNoBankCard({})).toBe(false)
     expect(hasNoBankCard({ uid: 1, bank_card_no: '' })).toBe(true)
-    expect(hasNoBankCard({ uid: 1, bank_card_no: null })).toBe(true)
+    expect(hasNoBankCard(raw({ uid: 1, bank_card_no: null }))).toBe(true)
     expect(hasNoBankCard({ uid: 1, bank_card_no: '6222' })).toBe(false)
   })
 })

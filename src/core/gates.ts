@@ -24,6 +24,7 @@ import type { Utils } from './utils'
 import { createFormLock } from './formLock'
 import { reasonText } from './request'
 import { STORAGE } from './storageKeys'
+import type { UserProfile } from './wire'
 
 /** "请认证后继续操作" → the role choice. The one shared instance lives in ctx.gates. */
 export interface Gates {
@@ -61,17 +62,14 @@ export interface GateContext {
   t: Translate
 }
 
-/** A user profile record (or the empty record of a screen that has not loaded it). */
-export type ProfileLike = object
-
 type Ctx = GateContext
 
-function field(p: ProfileLike | null | undefined, key: string): unknown {
+function field(p: UserProfile | null | undefined, key: string): unknown {
   return p ? (p as Record<string, unknown>)[key] : undefined
 }
 
 /** The field as a number; null when absent, empty or not numeric (the test then does not fire). */
-function numField(p: ProfileLike | null | undefined, key: string): number | null {
+function numField(p: UserProfile | null | undefined, key: string): number | null {
   const v = field(p, key)
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
   if (typeof v === 'string' && v.trim() !== '') {
@@ -81,16 +79,16 @@ function numField(p: ProfileLike | null | undefined, key: string): number | null
   return null
 }
 
-function loaded(p: ProfileLike | null | undefined): boolean {
+function loaded(p: UserProfile | null | undefined): boolean {
   return !!p && Object.keys(p).length > 0
 }
 
-export const isUnverified = (p: ProfileLike | null | undefined) => numField(p, 'is_auth') === 0
-export const hasNoInviter = (p: ProfileLike | null | undefined) => numField(p, 'spread_uid') === 0
-export const isNonMember = (p: ProfileLike | null | undefined) => numField(p, 'vip_status') === 2
-export const isPerson = (p: ProfileLike | null | undefined) => numField(p, 'company_type') === 1
-export const isCompany = (p: ProfileLike | null | undefined) => numField(p, 'company_type') === 2
-export function hasNoBankCard(p: ProfileLike | null | undefined): boolean {
+export const isUnverified = (p: UserProfile | null | undefined) => numField(p, 'is_auth') === 0
+export const hasNoInviter = (p: UserProfile | null | undefined) => numField(p, 'spread_uid') === 0
+export const isNonMember = (p: UserProfile | null | undefined) => numField(p, 'vip_status') === 2
+export const isPerson = (p: UserProfile | null | undefined) => numField(p, 'company_type') === 1
+export const isCompany = (p: UserProfile | null | undefined) => numField(p, 'company_type') === 2
+export function hasNoBankCard(p: UserProfile | null | undefined): boolean {
   if (!loaded(p)) return false
   const v = field(p, 'bank_card_no')
   return v === undefined || v === null || String(v).trim() === ''
@@ -144,7 +142,7 @@ function detach(p: Promise<unknown>): void {
 }
 
 /** `is_auth` 0 → authentication prompt. */
-export function passAuth(ctx: Ctx, profile: ProfileLike | null | undefined): boolean {
+export function passAuth(ctx: Ctx, profile: UserProfile | null | undefined): boolean {
   if (!isUnverified(profile)) return true
   detach(ctx.gates.authPrompt())
   return false
@@ -189,26 +187,26 @@ export function passLogin(ctx: Ctx): boolean {
 }
 
 /** `spread_uid` 0 → the invitation-code popup. */
-export function passInviter(profile: ProfileLike | null | undefined, popup: SpreadPopup): boolean {
+export function passInviter(profile: UserProfile | null | undefined, popup: SpreadPopup): boolean {
   if (!hasNoInviter(profile)) return true
   popup.open()
   return false
 }
 
 /** `bank_card_no` empty → bank-card prompt. */
-export function passBankCard(ctx: Ctx, profile: ProfileLike | null | undefined): boolean {
+export function passBankCard(ctx: Ctx, profile: UserProfile | null | undefined): boolean {
   if (!hasNoBankCard(profile)) return true
   detach(bankCardPrompt(ctx))
   return false
 }
 
 /** Home and lists: a product card. `is_auth` 0 → authentication prompt; not logged in → login. */
-export function passProduct(ctx: Ctx, profile: ProfileLike | null | undefined): boolean {
+export function passProduct(ctx: Ctx, profile: UserProfile | null | undefined): boolean {
   return passAuth(ctx, profile) && passLogin(ctx)
 }
 
 /** Product detail "立即报名": login, inviter, bank card. */
-export function passSignUp(ctx: Ctx, profile: ProfileLike | null | undefined, popup: SpreadPopup): boolean {
+export function passSignUp(ctx: Ctx, profile: UserProfile | null | undefined, popup: SpreadPopup): boolean {
   return passLogin(ctx) && passInviter(profile, popup) && passBankCard(ctx, profile)
 }
 
@@ -227,7 +225,7 @@ export interface MenuEntry {
  * The main menu's gate chain, first unmet condition wins. Runs what follows the gates too:
  * customer service for "kefu", the enter-auction question for "lth", JumpPath otherwise.
  */
-export function menuGates(ctx: Ctx, profile: ProfileLike | null | undefined, entry: MenuEntry, popup: SpreadPopup): boolean {
+export function menuGates(ctx: Ctx, profile: UserProfile | null | undefined, entry: MenuEntry, popup: SpreadPopup): boolean {
   if (!passAuth(ctx, profile)) return false
   if (entry.type === 'kefu') {
     detach(ctx.utils.goCustomerService())
@@ -256,7 +254,7 @@ export function menuGates(ctx: Ctx, profile: ProfileLike | null | undefined, ent
 }
 
 /** Runs the main menu entry: its gates, then where the entry leads. */
-export function openMenuEntry(ctx: Ctx, profile: ProfileLike | null | undefined, entry: MenuEntry, popup: SpreadPopup): void {
+export function openMenuEntry(ctx: Ctx, profile: UserProfile | null | undefined, entry: MenuEntry, popup: SpreadPopup): void {
   if (!menuGates(ctx, profile, entry, popup)) return
   if (entry.url === 'lth') detach(enterAuctionQuestion(ctx, entry.type))
   else ctx.toolbox.JumpPath(entry.url, entry.type || undefined)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readProfile, serviceCount } from './profile'
+import { serviceCount } from './profile'
+import { readProfile } from './wire'
 
 describe('readProfile', () => {
   it('turns numeric codes that arrive as texts into numbers and drops unreadable ones', () => {

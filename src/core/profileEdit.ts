@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { AVATAR_UPLOAD_PATH } from './api'
 import type { AppContext } from './context'
-import type { UserProfile } from './profile'
+import type { UserProfile } from './wire'
 import { reasonText } from './request'
 
 export const NICKNAME_MAX = 10

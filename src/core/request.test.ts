@@ -188,7 +188,9 @@ describe('catalogue', () => {
 
   it.each(open)('%s goes without a login', async (name) => {
     const app = createTestApp()
-    await expect(app.ctx.api[name]({ id: 1 })).resolves.toMatchObject({ status: 200 })
+    // one query for all four: each entry's own query type does not matter here
+    const send = app.ctx.api[name] as (p: Record<string, unknown>) => Promise<unknown>
+    await expect(send({ id: 1 })).resolves.toMatchObject({ status: 200 })
     expect(app.requests).toHaveLength(1)
     expect(app.requests[0].headers['Authori-zation']).toBeUndefined()
   })

@@ -8,6 +8,7 @@ import { asList, asRecord, asText } from '../core/guard'
 import { STORAGE } from '../core/storageKeys'
 import { createPagedList } from '../core/pagedList'
 import type { Envelope } from '../core/request'
+import type { Fields, ArticleRow as ArticleRowRecord } from '../core/wire'
 
 /** Category families of "ctz/get_article_cat". */
 export const FAMILY = { notices: 1, more: 2, economics: 3, activities: 4 } as const
@@ -60,7 +61,7 @@ export function toArticleRows(list: unknown, formatDate: (t: unknown) => string)
   return asList(list)
     .filter(isRecord)
     .map((raw) => {
-      const r = asRecord(raw)
+      const r: Fields<ArticleRowRecord> = asRecord(raw)
       const first = asList(r.image_input).find((x) => typeof x === 'string' && x.trim() !== '')
       return {
         id: asText(r.id),
@@ -108,7 +109,7 @@ export function createArticleList(ctx: AppContext, member: ArticleMember) {
     try {
       const res = await ctx.api.get_article_cat({ type: member.family })
       if (closed) return false
-      cats = toCats(asRecord(res.data).list)
+      cats = toCats(res.data?.list)
     } catch {
       // nothing shows; the rows stay
       if (!closed) state.loaded = true

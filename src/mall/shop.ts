@@ -1,7 +1,8 @@
 // The mall's own server calls (goods, cart, favourites, addresses, orders). They live with the
 // mall screens, not in the core catalogue, so that the first screen's code stays small.
 // The calls that move money take the pay lock's headers.
-import type { Params, RequestClient } from '../core/request'
+import type { Envelope, Params, RequestClient } from '../core/request'
+import type { GoodsColumnRecord, Loose } from '../core/wire'
 
 type Headers = { headers?: Record<string, string> }
 
@@ -10,7 +11,8 @@ export function shopCalls(r: RequestClient) {
   const id = (v: string | number) => encodeURIComponent(String(v))
   return {
     getGoodsDetail: (goods: string | number) => r.get('shop/goods/' + id(goods), {}, open),
-    getGoodsColumn: (p: Params) => r.get('shop/goods/column', p, open),
+    getGoodsColumn: (p: { type: number | string; page: number; limit: number }) =>
+      r.get('shop/goods/column', p, open) as Promise<Envelope<Loose<GoodsColumnRecord>>>,
     getCopyright: () => r.get('site/copyright', {}, open),
     getCartList: () => r.get('shop/cart', {}),
     cartAdd: (p: { goods_id: number | string; cart_num: number; unique?: string }) => r.post('shop/cart/add', p),

@@ -22,6 +22,15 @@ describe('imports between layers', () => {
     ['src/core/ui/Popup.vue', '../account', false],
     ['src/app/navigator.ts', '../core/nav', false],
     ['src/auction/ct_index/model.ts', '../../app/routes', false],
+    ['src/core/wire/records.ts', './shape', false],
+    ['src/core/wire/bids.ts', '../guard', false],
+    ['src/core/wire/bids.ts', '../context', true],
+    ['src/core/wire/bids.ts', 'vue', true],
+    ['src/core/wire/bids.ts', '../../app/routes', true],
+    ['server/shapes.test.ts', '../src/core/wire', false],
+    ['server/routes/catalogue.ts', '../../src/core/wire/records', false],
+    ['server/app.ts', '../src/core/request', true],
+    ['server/routes/catalogue.ts', '../../src/auction/product_detail/record', true],
   ])('%s importing %s climbs: %s', async (file, from, refused) => {
     expect(await climbs(file, from)).toBe(refused)
   })

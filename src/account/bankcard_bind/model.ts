@@ -59,7 +59,7 @@ export function createBankcardBindScreen(ctx: AppContext) {
   async function loadCard() {
     try {
       const res = await ctx.account.getUserInfo()
-      state.bank_card_no = asText(asRecord(res.data).bank_card_no)
+      state.bank_card_no = asText(res.data?.bank_card_no)
     } catch {
       // the field stays as it is; the user may type the number
     }

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import { readProfile, type UserProfile } from '../../core/wire'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import type { HumanCheckResult } from '../../core/humanCheckState'
 import { reasonText, type Envelope } from '../../core/request'
@@ -53,7 +54,7 @@ export function createRegistCompanyScreen(ctx: AppContext) {
     disabled: computed(() => sender.state.disabled),
     text: computed(() => sender.state.text),
     /** the profile, for the way out of the form */
-    userInfo: {} as Record<string, unknown>,
+    userInfo: {} as UserProfile,
     /** "下一步", "提交" and the back control: only while the application may be edited */
     canEdit: computed((): boolean => editable(state.regist_status)),
     /** a company the home screen keeps sending here, or one under review, can only leave by logging out */
@@ -118,9 +119,9 @@ export function createRegistCompanyScreen(ctx: AppContext) {
   }
 
   async function loadApplication() {
-    let profile: Record<string, unknown>
+    let profile: UserProfile
     try {
-      profile = asRecord((await ctx.account.getUserInfo()).data)
+      profile = readProfile((await ctx.account.getUserInfo()).data)
     } catch {
       return
     }

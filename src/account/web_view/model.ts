@@ -170,12 +170,12 @@ export function createWebViewScreen(ctx: AppContext) {
     state.type = query.type ?? ''
     if (query.product_tag) state.product_tag = query.product_tag
     state.loading = true
-    const params: Record<string, string> = { type: state.type }
+    const params: { type: string; product_tag?: string } = { type: state.type }
     if (state.product_tag) params.product_tag = state.product_tag
     let address: string
     try {
       const res = await ctx.api.get_lth_auth(params)
-      address = asText(asRecord(res.data).url).trim()
+      address = asText(res.data?.url).trim()
     } catch (reason) {
       if (closed) return
       hideLoading()

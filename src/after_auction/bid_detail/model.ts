@@ -2,12 +2,14 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import { readProfile, type UserProfile } from '../../core/wire'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
 import { moneyText } from '../ui/orders'
 import { statusBarHeight } from '../../core/statusBar'
+import type { Fields, OrderRecord } from '../../core/wire'
 
 /** How long "支付成功" stays before the screen goes back. */
 export const BACK_AFTER_PAY_MS = 1500
@@ -21,8 +23,8 @@ interface BidDetail {
 }
 
 function toBidDetail(raw: unknown, fallbackStatus: number): BidDetail {
-  const r = asRecord(raw)
-  const p = asRecord(r.product)
+  const r: Fields<OrderRecord> = asRecord(raw)
+  const p: Fields<OrderRecord['product']> = asRecord(r.product)
   return {
     status: asNumber(r.status, fallbackStatus),
     pay_price: moneyText(r.pay_price),
@@ -38,7 +40,7 @@ export default function createBidDetail(ctx: AppContext) {
     id: '',
     status: -1,
     detail: null as BidDetail | null,
-    userInfo: {} as Record<string, unknown>,
+    userInfo: {} as UserProfile,
     scrollTop: 0,
     statusBarHeight: 0,
     /** the waiting notice and the pay footer show only while the balance is due */
@@ -69,7 +71,7 @@ export default function createBidDetail(ctx: AppContext) {
   async function loadProfile() {
     try {
       const res = await ctx.account.getUserInfo()
-      if (!closed) state.userInfo = { ...asRecord(res.data) }
+      if (!closed) state.userInfo = readProfile(res.data)
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
     }

@@ -3,6 +3,7 @@ import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { statusBarHeight } from '../../core/statusBar'
+import type { Fields, ContractRow as ContractRowWire } from '../../core/wire'
 
 export interface ContractRow {
   name: string
@@ -14,7 +15,7 @@ function toContracts(list: unknown): ContractRow[] {
   return asList(list)
     .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
     .map((raw) => {
-      const r = asRecord(raw)
+      const r: Fields<ContractRowWire> = asRecord(raw)
       return { name: asText(r.name), file_url: asText(r.file_url).trim(), sign_time: asText(r.sign_time) }
     })
 }
@@ -35,7 +36,7 @@ export default function createContractList(ctx: AppContext) {
   async function load() {
     try {
       const res = await ctx.api.contract_list({ product_id: state.product_id })
-      if (!closed) state.recordList = toContracts(asRecord(res.data).list)
+      if (!closed) state.recordList = toContracts(res.data?.list)
     } catch {
       // nothing shown: "数据未同步" stays
     }

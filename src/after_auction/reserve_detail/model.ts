@@ -3,6 +3,7 @@ import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asRecord, asText } from '../../core/guard'
 import { rawAmountText } from '../ui/orders'
+import type { Fields, ReservationRecord } from '../../core/wire'
 
 export interface ReserveDetail {
   reserve_price: string
@@ -36,8 +37,8 @@ export default function createReserveDetail(ctx: AppContext) {
     try {
       const res = await ctx.api.reserve_detail({ id: state.id })
       if (closed) return
-      const d = asRecord(res.data)
-      const p = asRecord(d.product)
+      const d: Fields<ReservationRecord> = asRecord(res.data)
+      const p: Fields<ReservationRecord['product']> = asRecord(d.product)
       const date = (v: unknown) => ctx.toolbox.formatDate(v)
       state.detail = {
         reserve_price: rawAmountText(d.reserve_price),

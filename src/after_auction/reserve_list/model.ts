@@ -6,6 +6,7 @@ import { createPagedList } from '../../core/pagedList'
 import type { Envelope } from '../../core/request'
 import { rawAmountText } from '../ui/orders'
 import { reviewText } from '../ui/reserves'
+import type { Fields, ReservationRow } from '../../core/wire'
 
 export interface ReserveRow {
   id: string
@@ -34,7 +35,7 @@ export default function createReserveList(ctx: AppContext) {
     return asList(list)
       .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
       .map((raw) => {
-        const r = asRecord(raw)
+        const r: Fields<ReservationRow> = asRecord(raw)
         return {
           id: asText(r.id),
           product_name: asText(r.product_name),

@@ -10,6 +10,7 @@ import { reasonText, type Envelope } from '../../core/request'
 import { createPagedList } from '../../core/pagedList'
 import { isWebAddress } from '../../core/safeUrl'
 import { statusBarHeight } from '../../core/statusBar'
+import type { Fields, OrderRow as OrderRowRecord } from '../../core/wire'
 
 export type Highlight = 'plain' | 'warning' | 'positive'
 
@@ -82,8 +83,8 @@ export interface OrderRow {
 }
 
 export function toOrderRow(raw: unknown, imgHost: string, t: AppContext['t'] = fill): OrderRow {
-  const r = asRecord(raw)
-  const product = asRecord(r.product)
+  const r: Fields<OrderRowRecord> = asRecord(raw)
+  const product: Fields<OrderRowRecord['product']> = asRecord(r.product)
   const status = asNumber(r.status, -1)
   const bidType = asNumber(r.bid_type, 0)
   const look = statusLook(status)
@@ -161,7 +162,7 @@ export function createOrderList<E extends object>(ctx: AppContext, extra: E, fil
       const res = await ctx.api.get_close_url({ product_id: row.product_id })
       ctx.ui.hideLoading()
       if (closed) return
-      const url = asText(asRecord(res.data).url).trim()
+      const url = asText(res.data?.url).trim()
       if (isWebAddress(url)) ctx.toolbox.JumpPath(url)
       else ctx.ui.showToast({ title: '合同地址获取失败，请稍后再试', icon: 'none' })
     } catch (e) {

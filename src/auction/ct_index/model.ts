@@ -8,7 +8,7 @@ import { APP_VERSION, APP_VERSION_CODE } from '../../core/config'
 import type { AppContext } from '../../core/context'
 import { createSpreadPopup, openMenuEntry, passAuth, passProduct, type MenuEntry } from '../../core/gates'
 import { asRecord, asText } from '../../core/guard'
-import { readProfile, type UserProfile } from '../../core/profile'
+import { readProfile, type UserProfile } from '../../core/wire'
 import { partnerLoginUrl } from '../../core/settings'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
@@ -168,7 +168,7 @@ export function createHomeScreen(ctx: AppContext) {
   async function loadBanners() {
     try {
       const res = await ctx.api.get_banner()
-      const list = asRecord(res.data).banner
+      const list = res.data?.banner
       if (Array.isArray(list)) state.bannerList = list.map((b, i) => readBanner(b, i, ctx.t)).filter((b): b is Banner => b !== null)
     } catch {
       // nothing shown
@@ -180,7 +180,7 @@ export function createHomeScreen(ctx: AppContext) {
   async function loadProducts() {
     try {
       const res = await ctx.api.get_product({ page: 1, limit: 4 })
-      const list = asRecord(res.data).list
+      const list = res.data?.list
       if (Array.isArray(list)) state.productList = list.map(readProduct).filter((p): p is ProductCard => p !== null)
     } catch {
       // nothing shown

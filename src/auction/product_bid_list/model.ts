@@ -2,9 +2,11 @@ import { computed, reactive } from 'vue'
 import { ROUTES } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import { readProfile, type UserProfile } from '../../core/wire'
+import { readBidRows, type BidRow } from '../../core/wire/bids'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
-import { mergeNewest, readUpdate, showRows, toBidRows, type BidRow, type ShownBidRow } from '../product_detail/bids'
+import { mergeNewest, readUpdate, showRows, type ShownBidRow } from '../product_detail/bids'
 import { createLiveChannel, SOCKET_EVENTS, type LiveChannel } from '../product_detail/live'
 import { statusBarHeight } from '../../core/statusBar'
 
@@ -15,7 +17,7 @@ export default function createProductBidList(ctx: AppContext) {
   const state = reactive({
     id: '',
     bidRecords: [] as BidRow[],
-    userInfo: {} as Record<string, unknown>,
+    userInfo: {} as UserProfile,
     statusBarHeight: 0,
     uid: computed((): number | null => asNumber(state.userInfo.uid, 0) || ctx.store.uid || null),
     /** the rows as shown: "领先" on the newest, "我" on the user's own */
@@ -30,7 +32,7 @@ export default function createProductBidList(ctx: AppContext) {
     const mine = ++seq
     try {
       const res = await ctx.api.get_bid_history({ product_id: state.id })
-      if (!closed && mine === seq) state.bidRecords = toBidRows(asRecord(res.data).list)
+      if (!closed && mine === seq) state.bidRecords = readBidRows(res.data?.list)
     } catch {
       // the card stays as it is
     }
@@ -39,7 +41,7 @@ export default function createProductBidList(ctx: AppContext) {
   async function loadProfile() {
     try {
       const res = await ctx.account.getUserInfo()
-      if (!closed) state.userInfo = { ...asRecord(res.data) }
+      if (!closed) state.userInfo = readProfile(res.data)
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
     }

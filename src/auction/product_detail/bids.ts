@@ -1,49 +1,21 @@
-// Tolerant readers for the bid rows and the channel's payloads: a wrong field is dropped,
+// Tolerant readers for the channel's payloads and the bid rows as shown: a wrong field is dropped,
 // never thrown, and what cannot be read keeps its last value.
-import { priceSeparator, priceUnitSeparator } from '../../core/amount'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { priceSeparator } from '../../core/amount'
+import { asNumber, asRecord, asText } from '../../core/guard'
+import { readBidRows, ungroup, type BidRow } from '../../core/wire/bids'
 import { parseTime } from './status'
-
-export interface BidRow {
-  /** the unit form (万 from 1000000 on); "NaN" when the server sent no number */
-  bid_price: string
-  bid_time: string
-  /** `uid` only on rows the server marks as the user's own */
-  user: { nickname: string; uid?: number }
-}
 
 /** How many of the newest bids the detail shows; "更多" leads to the rest. */
 export const DETAIL_BID_ROWS = 5
 
-const WAN_FROM = 1000000
-
-// The amount forms stop reading a text at its first ",": a server amount that comes grouped
-// already would shrink to its first digits, so it is read whole.
-const ungroup = (v: unknown): unknown => (typeof v === 'string' ? v.replace(/,/g, '') : v)
 
 /** The grouped form; "NaN" for something that is not an amount. */
 export const groupedAmount = (v: unknown): string => priceSeparator(ungroup(v))
-
-/** The unit form of the bid rows. */
-export const bidAmount = (v: unknown): string => priceUnitSeparator(ungroup(v), WAN_FROM)
 
 /** The grouped form, or null when it is not an amount: a live value then keeps its last one. */
 export function grouped(v: unknown): string | null {
   const text = groupedAmount(v)
   return text === 'NaN' ? null : text
-}
-
-/** A bid row as shown; null for something that is not a record at all. */
-export function toBidRow(raw: unknown): BidRow | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const r = asRecord(raw)
-  const user = asRecord(r.user)
-  const uid = asNumber(user.uid, 0)
-  return {
-    bid_price: bidAmount(r.bid_price),
-    bid_time: asText(r.bid_time),
-    user: uid > 0 ? { nickname: asText(user.nickname), uid } : { nickname: asText(user.nickname) },
-  }
 }
 
 /** A row as the lists show it: "领先" on the newest, "我" on the user's own. */
@@ -87,13 +59,6 @@ export function mergeNewest(current: readonly BidRow[], pushed: readonly BidRow[
   return merged
 }
 
-export function toBidRows(list: unknown): BidRow[] {
-  return asList(list).flatMap((raw) => {
-    const row = toBidRow(raw)
-    return row ? [row] : []
-  })
-}
-
 /** What an "auction_bid_update" carries, each field only when it can be read. */
 export interface BidUpdate {
   end_time?: string
@@ -110,7 +75,7 @@ export function readUpdate(payload: unknown): BidUpdate {
   if (price !== null) u.current_price = price
   const count = asNumber(p.bid_count, -1)
   if (count >= 0) u.bid_count = Math.floor(count)
-  if (Array.isArray(p.bid_list)) u.bid_list = toBidRows(p.bid_list)
+  if (Array.isArray(p.bid_list)) u.bid_list = readBidRows(p.bid_list)
   return u
 }
 

@@ -2,14 +2,16 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import { readProfile, type UserProfile } from '../../core/wire'
+import { readBidRows, type BidRow } from '../../core/wire/bids'
 import { createSpreadPopup, isPerson, passSignUp } from '../../core/gates'
-import { asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asText } from '../../core/guard'
 import { isTransportFailure, reasonText } from '../../core/request'
 import { LOGIN_ENDED } from '../../core/session'
 import { partnerLoginUrl } from '../../core/settings'
 import { STORAGE } from '../../core/storageKeys'
 import type { TimerId } from '../../platform/types'
-import { DETAIL_BID_ROWS, LEADING, isOlderUpdate, isOwn, readSuccess, readUpdate, showRows, standingText, toBidRows, type BidRow, type ShownBidRow } from './bids'
+import { DETAIL_BID_ROWS, LEADING, isOlderUpdate, isOwn, readSuccess, readUpdate, showRows, standingText, type ShownBidRow } from './bids'
 import { createLiveChannel, type LiveState } from './live'
 import { emptyDetail, toDetail, WIN_POPUPS, type WinPopup } from './record'
 import { countdownText, DATE_PATTERN, dateText, overTag, pad2, parseTime, type AuctionStatus } from './status'
@@ -40,7 +42,7 @@ export default function createProductDetail(ctx: AppContext) {
     bidRecords: [] as BidRow[],
     bidRecordsNum: 0,
     winner_uid: 0,
-    userInfo: {} as Record<string, unknown>,
+    userInfo: {} as UserProfile,
     showCenterPopup: false,
     centerPopupState: 5,
     showSpreadPopup: false,
@@ -136,7 +138,7 @@ export default function createProductDetail(ctx: AppContext) {
   async function loadProfile(): Promise<boolean> {
     try {
       const res = await ctx.account.getUserInfo()
-      if (!closed) state.userInfo = { ...asRecord(res.data) }
+      if (!closed) state.userInfo = readProfile(res.data)
       return true
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
@@ -160,7 +162,7 @@ export default function createProductDetail(ctx: AppContext) {
     let info: ReturnType<typeof toDetail>
     try {
       const res = await ctx.api.get_product_detail({ id: state.id })
-      const raw = asRecord(res.data).info
+      const raw = res.data?.info
       if (!raw || typeof raw !== 'object') throw '产品不存在'
       info = toDetail(raw)
     } catch (e) {
@@ -211,10 +213,9 @@ export default function createProductDetail(ctx: AppContext) {
     try {
       const res = await ctx.api.get_bid_history({ product_id: state.id })
       if (closed || seq !== bidsSeq) return
-      const data = asRecord(res.data)
-      const count = asNumber(data.bid_count, -1)
+      const count = asNumber(res.data?.bid_count, -1)
       if (liveSeq !== liveAtStart && state.bidRecordsNum >= count) return
-      const rows = toBidRows(data.list)
+      const rows = readBidRows(res.data?.list)
       // whether the user has bid is read from the whole history, before it is cut
       state.hasOwnBid = rows.some((r) => isOwn(r, state.uid))
       state.bidRecords = newest(rows)

@@ -3,6 +3,7 @@
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { groupedAmount } from './bids'
 import { auctionPeriod, parseTime, styleMedia } from './status'
+import type { Fields, LotRecord } from '../../core/wire'
 
 export interface DetailContent {
   description: string
@@ -66,8 +67,8 @@ export function emptyDetail(): Detail {
 }
 
 export function toDetail(raw: unknown): Detail {
-  const r = asRecord(raw)
-  const content = asRecord(r.content)
+  const r: Fields<LotRecord> = asRecord(raw)
+  const content: Fields<LotRecord['content']> = asRecord(r.content)
   const start = asText(r.start_time)
   const end = asText(r.end_time)
   const d: Detail = {

@@ -4,8 +4,9 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import { readProfile, type UserProfile } from '../../core/wire'
 import { priceUnitSeparator } from '../../core/amount'
-import { asInt, asRecord, asText, type Rec } from '../../core/guard'
+import { asInt, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
@@ -57,7 +58,7 @@ export function createProductJoin(ctx: AppContext) {
     product_id: 0 as number | string,
     esign_id: 0 as number | string,
     detail: toBidder({}),
-    userInfo: {} as Rec,
+    userInfo: {} as UserProfile,
     protocol: false,
     isCheck: false,
     showCheckBubble: false,
@@ -115,7 +116,7 @@ export function createProductJoin(ctx: AppContext) {
   async function loadProfile() {
     try {
       const res = await ctx.account.getUserInfo()
-      if (!closed) state.userInfo = { ...asRecord(res.data) }
+      if (!closed) state.userInfo = readProfile(res.data)
     } catch (e) {
       if (!closed) toast(reasonText(e))
     }

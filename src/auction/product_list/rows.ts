@@ -2,6 +2,7 @@
 // reservations the reservation itself.
 import { priceWan } from '../../core/amount'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import type { Fields, ReservedLotRow } from '../../core/wire'
 
 /** The tabs: open for reservation, in auction, the user's reservations. */
 export type ListTab = 1 | 0 | 2
@@ -29,7 +30,7 @@ export interface ProductRow {
 const ungroup = (v: unknown): unknown => (typeof v === 'string' ? v.replace(/,/g, '') : v)
 
 export function toProductRow(raw: unknown): ProductRow {
-  const r = asRecord(raw)
+  const r: Fields<ReservedLotRow> = asRecord(raw)
   return {
     id: asText(r.id),
     product_name: asText(r.product_name),

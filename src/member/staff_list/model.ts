@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
+import { readProfile } from '../../core/wire'
 import { asList, asNumber, asRecord } from '../../core/guard'
 import { reasonText, type Envelope } from '../../core/request'
 import { createPagedList } from '../../core/pagedList'
@@ -60,7 +61,7 @@ export default function createStaffList(ctx: AppContext) {
     try {
       const res = await ctx.account.getUserInfo()
       if (closed) return
-      const u = asRecord(res.data)
+      const u = readProfile(res.data)
       state.division_type = asNumber(u.division_type, 0)
       state.uid = String(asNumber(u.uid, 0) || ctx.store.uid || '')
     } catch {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asRecord, asText } from '../../core/guard'
+import { asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import { emptyPicData, posterTitle, type PicData } from '../poster/picData'
@@ -68,7 +68,7 @@ export default function createTeamDetail(ctx: AppContext) {
   async function loadCode() {
     try {
       const res = await ctx.api.getProductCode(state.this_id, { is_group: 1 })
-      if (!closed) state.picData = { ...state.picData, codePic: asText(asRecord(res.data).code) }
+      if (!closed) state.picData = { ...state.picData, codePic: asText(res.data?.code) }
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
     }

@@ -3,6 +3,7 @@
 import { asList, asNumber, asRecord, asText, type Rec } from '../../core/guard'
 import { fenOf, plain, yuanFixed } from '../shared/figures'
 import { fill } from '../../core/lang/fill'
+import type { Fields, TeamRecord as TeamRecordWire } from '../../core/wire'
 
 type Tr = (text: string) => string
 const same: Tr = (text) => text
@@ -32,8 +33,8 @@ export interface TeamRecord {
 }
 
 export function toTeamRecord(v: unknown): TeamRecord {
-  const r = asRecord(v)
-  const p = asRecord(r.product)
+  const r: Fields<TeamRecordWire> = asRecord(v)
+  const p: Fields<TeamRecordWire['product']> = asRecord(r.product)
   const self = r.self && typeof r.self === 'object' && !Array.isArray(r.self) ? (r.self as Rec) : null
   return {
     group_buying_id: asText(r.group_buying_id),

@@ -12,6 +12,7 @@ import { fill } from '../../core/lang/fill'
 import { createOverlayGuard } from '../shared'
 import { createPagedList } from '../../core/pagedList'
 import type { Envelope } from '../../core/request'
+import type { Fields, PacketsRecord } from '../../core/wire'
 
 export interface PacketData {
   total: string
@@ -64,7 +65,7 @@ export default function createTeamMine(ctx: AppContext) {
     try {
       const res = await ctx.api.group_packet({ buy_type: state.buy_type })
       if (closed) return
-      const d = asRecord(res.data)
+      const d: Fields<PacketsRecord> = asRecord(res.data)
       state.packet_data = { total: asText(d.total), receive_packet: asText(d.receive_packet), can_packet: asText(d.can_packet), packet_num: asText(d.packet_num) }
     } catch {
       // the totals stay as they were
@@ -81,7 +82,7 @@ export default function createTeamMine(ctx: AppContext) {
     try {
       const res = await ctx.api.create_group({ buy_type: state.buy_type, order_id: row.order_id })
       if (closed) return
-      const id = asText(asRecord(res.data).groupId)
+      const id = asText(res.data?.groupId)
       if (id) await ctx.nav.navigateTo(to(ROUTES.teamDetail, { id }))
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
@@ -118,7 +119,7 @@ export default function createTeamMine(ctx: AppContext) {
   async function loadCode(row: TeamRow) {
     try {
       const res = await ctx.api.getProductCode(row.group_buying_id, { is_group: 1 })
-      if (!closed) state.picData = { ...state.picData, codePic: asText(asRecord(res.data).code) }
+      if (!closed) state.picData = { ...state.picData, codePic: asText(res.data?.code) }
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
     }

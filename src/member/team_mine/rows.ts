@@ -2,6 +2,7 @@
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { plain } from '../shared/figures'
 import { fill } from '../../core/lang/fill'
+import type { Fields, TeamRow as TeamRowWire } from '../../core/wire'
 
 type Tr = (text: string) => string
 const same: Tr = (text) => text
@@ -49,7 +50,7 @@ export interface TeamRow {
 }
 
 export function toTeamRow(v: unknown): TeamRow {
-  const r = asRecord(v)
+  const r: Fields<TeamRowWire> = asRecord(v)
   const pay = asText(r.pay_price) || asText(asRecord(r.orderInfo).pay_price)
   return {
     group_buying_id: asText(r.group_buying_id),

@@ -3,8 +3,9 @@ import { computed, reactive } from 'vue'
 import { ROUTES } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { fetchProfile, type UserProfile } from '../../core/profile'
+import { fetchProfile } from '../../core/profile'
 import { figure } from '../shared'
+import type { UserProfile } from '../../core/wire'
 
 export function createUserIntegralScreen(ctx: AppContext) {
   const state = reactive({

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
-import { asNumber, asRecord, asText, type Rec } from '../../core/guard'
+import { readProfile, type UserProfile } from '../../core/wire'
+import { asNumber, asText, type Rec } from '../../core/guard'
 
 export interface SpreadEntry {
   text: string
@@ -41,7 +42,7 @@ export function applyBlock(u: Rec) {
 
 export default function createSpreadUser(ctx: AppContext) {
   const state = reactive({
-    userInfo: {} as Rec,
+    userInfo: {} as UserProfile,
     loaded: false,
     // what the view shows, worked out from the profile
     avatar: computed((): string => asText(state.userInfo.avatar)),
@@ -59,7 +60,7 @@ export default function createSpreadUser(ctx: AppContext) {
     try {
       const res = await ctx.account.getUserInfo()
       if (closed) return
-      state.userInfo = asRecord(res.data)
+      state.userInfo = readProfile(res.data)
       state.loaded = true
     } catch {
       // what is shown stays

@@ -1,0 +1,40 @@
+// A wire record is written once as a shape (its fields and their kinds). The type the
+// compiler checks is worked out from the shape, and the stand-in's tests compare its
+// answers with the same shape, so the two sides cannot drift apart.
+
+export const N = 'number'
+export const S = 'string'
+export const B = 'boolean'
+
+/** The kind of one field: a kind name, a list by its element, or a nested record. */
+export type Shape = 'number' | 'string' | 'boolean' | 'null' | readonly [Shape] | readonly [] | { readonly [k: string]: Shape }
+
+/** The value a shape describes. */
+export type WireOf<T> = T extends 'number'
+  ? number
+  : T extends 'string'
+    ? string
+    : T extends 'boolean'
+      ? boolean
+      : T extends 'null'
+        ? null
+        : T extends readonly [infer E]
+          ? WireOf<E>[]
+          : T extends readonly []
+            ? never[]
+            : { -readonly [K in keyof T]: WireOf<T[K]> }
+
+/**
+ * An answer as the app receives it: the record's field names are known (a misspelt one does
+ * not compile), while each value may be missing or of another kind until a reader takes it.
+ * Read it with `?.`: a server that sends null, a text or a list instead does not break a screen.
+ */
+export type Loose<T> = T extends readonly unknown[] ? unknown : T extends object ? Fields<T> | null | undefined : unknown
+
+/** A record's fields by name, each of any kind: what a reader sees before it takes them. */
+export type Fields<T> = { readonly [K in keyof T]?: unknown }
+
+/** A record shape, kept literal so that its type can be worked out. */
+export const record = <const T extends { readonly [k: string]: Shape }>(shape: T): T => shape
+/** A list of the given element. */
+export const list = <const T extends Shape>(element: T): readonly [T] => [element]
