@@ -148,6 +148,13 @@ test.describe('a lot in auction', () => {
     })
   }
 
+  test('an agreement link brings its section to 100 px below the top of the screen', async ({ page, server }) => {
+    const { screen } = await openLot(page, server.url)
+    await screen.getByRole('button', { name: '《标的物信息》' }).click()
+    const section = screen.locator('.pd__card', { has: page.locator('.pd__title', { hasText: /^标的物信息$/ }) })
+    await expect.poll(async () => Math.round((await section.boundingBox())?.y ?? -1)).toBe(100)
+  })
+
   test('the winner is congratulated when the lot ends, and led to the balance that is due', async ({ page, server }) => {
     const { screen } = await openLot(page, server.url)
     expect((await server.admin('/__admin/bid', { product_id: LOT, uid: BIDDER.uid, price: 1001000 })).status).toBe(200)

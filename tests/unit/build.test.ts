@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes } from '../../src/app/registry'
-import { OWN_ICON_CSS, registryScreens, rpxToVw, vantIconsAsSvg } from '../../vite.config'
+import { registryScreens } from '../../build/routePreload'
+import { rpxToVw } from '../../build/rpxToVw'
+import { OWN_ICON_CSS, vantIconsAsSvg } from '../../build/vantIconsAsSvg'
 
 describe('route preloading', () => {
   it('finds the model and the view of every screen in the registry', () => {

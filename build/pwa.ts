@@ -2,12 +2,11 @@
 // public/favicon.svg) and its service worker (Workbox), which keeps the page and every screen's
 // code and styles (src/sw.ts).
 import { readFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
+import { ROOT } from './root.ts'
 
-const ROOT = dirname(fileURLToPath(import.meta.url))
 
 /** A design token's value from global.css (the one file that holds them). */
 export function designToken(name: string, root = ROOT): string {
