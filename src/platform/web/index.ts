@@ -1,4 +1,4 @@
-import type { AppUpdates, DisplayPrefs, H5Face, HttpResponse, Media, Platform, Prefers, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
+import type { AppUpdates, DisplayPrefs, H5Face, HttpResponse, Media, Platform, Prefers, SocketConnection, SocketHandlers, SystemInfo, WebView, WebViewHandle } from '../types'
 import { toHttpResponse } from './answer'
 import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
 import { createWebHistory, type FrameEntries } from './history'
@@ -176,33 +176,25 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (id) => window.clearInterval(id),
     },
+    // the live channel's transport loads with the first screen that opens one
     socket: {
       connect(url: string, h: SocketHandlers) {
-        let ws: WebSocket
-        try {
-          ws = new WebSocket(url)
-        } catch (e) {
-          setTimeout(() => {
+        let link: SocketConnection | null = null
+        let closed = false
+        void import('./socketTransport').then(
+          (m) => void (closed || (link = m.connectSocket(url, h))),
+          (e: unknown) => {
+            if (closed) return
             h.onError(e)
             h.onClose()
-          }, 0)
-          return { send() {}, close() {} }
-        }
-        ws.onopen = () => h.onOpen()
-        ws.onmessage = (e) => {
-          if (typeof e.data === 'string') h.onMessage(e.data)
-        }
-        ws.onerror = (e) => h.onError(e)
-        ws.onclose = () => h.onClose()
-        return {
-          send(text) {
-            if (ws.readyState === WebSocket.OPEN) ws.send(text)
           },
+        )
+        return {
+          send: (text) => link?.send(text),
           close() {
-            ws.onclose = null
-            ws.onerror = null
-            ws.onmessage = null
-            ws.close()
+            closed = true
+            link?.close()
+            link = null
           },
         }
       },
