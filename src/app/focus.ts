@@ -44,3 +44,5 @@ export function createFocusKeeper(doc: Document, pageRoot: (id: number) => Eleme
     },
   }
 }
+
+export type FocusKeeper = ReturnType<typeof createFocusKeeper>
