@@ -4,12 +4,10 @@ import type { Clock, Media, System, Ui } from '../platform/types'
 import type { Config } from './config'
 import type { Translate } from './i18n'
 import { formatChina, parseServerTime } from './chinaTime'
-import { asRecord, asText } from './guard'
-import { reasonText, type Envelope, type RequestClient } from './request'
-import { pictureProblem } from './picture'
+import type { RequestClient } from './request'
 import { statusBarHeight } from './statusBar'
 import { isAppRoute, isWebAddress } from './safeUrl'
-import type { Toolbox, TipsFollow, UploadOptions } from './toolbox'
+import type { Toolbox, TipsFollow } from './toolbox'
 
 /** How long a toast stays before the screen moves on. */
 export const TIPS_FOLLOW_MS = 1500
@@ -26,25 +24,6 @@ function safeRoute(route: string): boolean {
 }
 
 
-function uploadBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    return body
-  }
-}
-
-/** The stored picture's address in an upload answer. */
-function pictureUrl(answer: Envelope): string {
-  const data = asRecord(answer.data)
-  for (const key of ['url', 'license_url', 'src', 'path']) {
-    const v = asText(data[key])
-    if (v) return v
-  }
-  return typeof answer.data === 'string' ? answer.data : ''
-}
-
 /** What the toolbox uses of the app context. */
 export interface ToolboxDeps {
   nav: Pick<Nav, 'navigateTo' | 'navigateBack'> & { current(): { id: number } | null }
@@ -58,7 +37,7 @@ export interface ToolboxDeps {
 }
 
 export function createToolbox(ctx: ToolboxDeps): Toolbox {
-  const { nav, ui, clock, t } = ctx
+  const { nav, ui, clock } = ctx
 
   function JumpPath(target: string, type?: string, productTag?: string) {
     if (typeof target !== 'string') return
@@ -97,49 +76,11 @@ export function createToolbox(ctx: ToolboxDeps): Toolbox {
     }
   }
 
-  async function uploadImageChange(upload: UploadOptions, done: (url: string, answer: Envelope) => void) {
-    let file
-    try {
-      file = await ctx.media.chooseImage()
-    } catch {
-      return // the user put the picker away
-    }
-    // a file the server would refuse is not sent at all
-    const problem = pictureProblem(file)
-    if (problem) {
-      ui.showToast({ title: t(problem), icon: 'none' })
-      return
-    }
-    const headers = { ...ctx.request.headers() }
-    // the multipart body brings its own content type
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
-    const formData: Record<string, string> = {}
-    for (const [k, v] of Object.entries(upload.parame ?? {})) formData[k] = String(v)
-    ui.showLoading({ title: t('图片上传中'), mask: true })
-    let answer: Envelope
-    try {
-      const res = await ctx.media.upload({
-        url: ctx.config.HTTP_REQUEST_URL + '/api/' + upload.url,
-        file,
-        fieldName: upload.name || 'file',
-        formData,
-        headers,
-        timeout: ctx.config.TIMEOUT,
-      })
-      answer = await ctx.request.settle(uploadBody(res.body))
-    } catch (reason) {
-      ui.hideLoading()
-      ui.showToast({ title: reasonText(reason, t('上传失败')), icon: 'none' })
-      return
-    }
-    ui.hideLoading()
-    done(pictureUrl(answer), answer)
-  }
-
   return {
     JumpPath,
     Tips,
-    uploadImageChange,
+    // picking and sending a picture loads with its first use: the first screen sends none
+    uploadImageChange: async (upload, done) => (await import('./imageUpload')).uploadImage(ctx, upload, done),
     formatDate(time) {
       const ms = time instanceof Date ? time.getTime() : parseServerTime(time)
       return ms === null ? '' : formatChina(ms, 'YYYY-MM-DD')
