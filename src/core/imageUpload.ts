@@ -1,5 +1,4 @@
 // Picking a picture and sending it: loaded the first time a screen asks for it.
-import { asRecord, asText } from './guard'
 import { pictureProblem } from './picture'
 import { reasonText, type Envelope, type RequestClient } from './request'
 import type { UploadOptions } from './toolbox'
@@ -16,16 +15,6 @@ function uploadBody(body: unknown): unknown {
   }
 }
 
-/** The stored picture's address in an upload answer. */
-function pictureUrl(answer: Envelope): string {
-  const data = asRecord(answer.data)
-  for (const key of ['url', 'license_url', 'src', 'path']) {
-    const v = asText(data[key])
-    if (v) return v
-  }
-  return typeof answer.data === 'string' ? answer.data : ''
-}
-
 /** What sending a picture uses of the app context. */
 export interface UploadDeps {
   ui: Ui
@@ -35,7 +24,7 @@ export interface UploadDeps {
   config: Pick<Config, 'HTTP_REQUEST_URL' | 'TIMEOUT'>
 }
 
-export async function uploadImage(ctx: UploadDeps, upload: UploadOptions, done: (url: string, answer: Envelope) => void): Promise<void> {
+export async function uploadImage(ctx: UploadDeps, upload: UploadOptions, done: (answer: Envelope) => void): Promise<void> {
   const { ui, t } = ctx
   let file
   try {
@@ -72,5 +61,5 @@ export async function uploadImage(ctx: UploadDeps, upload: UploadOptions, done: 
     return
   }
   ui.hideLoading()
-  done(pictureUrl(answer), answer)
+  done(answer)
 }

@@ -4,7 +4,8 @@ import type { Clock, Media, System, Ui } from '../platform/types'
 import type { Config } from './config'
 import type { Translate } from './i18n'
 import { formatChina, parseServerTime } from './chinaTime'
-import type { RequestClient } from './request'
+import type { Envelope, RequestClient } from './request'
+import { asRecord, asText } from './guard'
 import { statusBarHeight } from './statusBar'
 import { isAppRoute, isWebAddress } from './safeUrl'
 import type { Toolbox, TipsFollow } from './toolbox'
@@ -23,6 +24,17 @@ function safeRoute(route: string): boolean {
   return WEB_VIEW_MODES.has(query.url) || isWebAddress(query.url)
 }
 
+
+// read here, not with the upload code: the answer guards are shared by every screen and stay in the start
+/** The stored picture's address in an upload answer. */
+function pictureUrl(answer: Envelope): string {
+  const data = asRecord(answer.data)
+  for (const key of ['url', 'license_url', 'src', 'path']) {
+    const v = asText(data[key])
+    if (v) return v
+  }
+  return typeof answer.data === 'string' ? answer.data : ''
+}
 
 /** What the toolbox uses of the app context. */
 export interface ToolboxDeps {
@@ -80,7 +92,7 @@ export function createToolbox(ctx: ToolboxDeps): Toolbox {
     JumpPath,
     Tips,
     // picking and sending a picture loads with its first use: the first screen sends none
-    uploadImageChange: async (upload, done) => (await import('./imageUpload')).uploadImage(ctx, upload, done),
+    uploadImageChange: async (upload, done) => (await import('./imageUpload')).uploadImage(ctx, upload, (answer) => done(pictureUrl(answer), answer)),
     formatDate(time) {
       const ms = time instanceof Date ? time.getTime() : parseServerTime(time)
       return ms === null ? '' : formatChina(ms, 'YYYY-MM-DD')
