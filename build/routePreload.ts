@@ -1,48 +1,20 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { FIRST_ROUTE, SCREEN_TABLE } from '../src/core/screenTable.ts'
 import { ROOT } from './root.ts'
 
 // A screen opened by its address starts loading its chunks with the page, not after the main
 // script: the build writes, for each route, the chunks (and style sheets) its screen needs beyond
 // those of the start (`route-preload.json`), and the server puts preload links for the route in
-// the address into the page it sends. The routes and their screens are read from the registry,
+// the address into the page it sends. The routes and their screens come from the screen table,
 // the chunks from the bundle.
-/**
- * route → the modules the registry loads for it (model, view, and a table they are picked from).
- * Entries stand one to a line as `[ROUTES.x]: { model: () => import('…'), view: () => import('…') }`,
- * `[ROUTES.x]: { ...NAMED }` of a `const NAMED = { model: …, view: … }`, or `[ROUTES.x]: pick(ROUTES.x)`
- * of a function that imports a table of such entries.
- */
+/** route → the modules the registry loads for it: its area's list of loaders, the model, the view. */
 export function registryScreens(root = ROOT): Record<string, string[]> {
-  const read = (file: string) => readFileSync(existsSync(file) ? file : file + '.ts', 'utf8')
-  const paths = new Map([...read(resolve(root, 'src/core/routes.ts')).matchAll(/^\s*(\w+):\s*'(\/pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
-  const loaders = (text: string, dir: string) => [...text.matchAll(/(?:model|view):\s*\(\)\s*=>\s*import\('([^']+)'\)/g)].map((m) => resolve(dir, m[1]))
-  const entries = (text: string) =>
-    new Map(
-      text
-        .split('[ROUTES.')
-        .slice(1)
-        .map((part) => [part.slice(0, part.indexOf(']')), part.slice(part.indexOf(']') + 1).split('\n')[0]] as const),
-    )
-  const appDir = resolve(root, 'src/app')
-  const registry = read(resolve(appDir, 'registry.ts'))
-  const named = new Map([...registry.matchAll(/^const (\w+)(?::\s*\w+)?\s*=\s*(\{.*\})\s*$/gm)].map((m) => [m[1], loaders(m[2], appDir)]))
-  const tables = new Map([...registry.matchAll(/^function (\w+)\([^\n]*\n(?:[^\n]+\n)*?[^\n]*import\('([^']+)'\)/gm)].map((m) => [m[1], resolve(appDir, m[2])]))
   const out: Record<string, string[]> = {}
-  for (const [key, body] of entries(registry)) {
-    const route = paths.get(key)
-    if (!route) continue
-    let modules = loaders(body, appDir)
-    const spread = /^\s*:\s*\{\s*\.\.\.(\w+)/.exec(body)
-    if (!modules.length && spread) modules = named.get(spread[1]) ?? []
-    const call = /^\s*:\s*(\w+)\(/.exec(body)
-    const table = call ? tables.get(call[1]) : undefined
-    if (!modules.length && table) {
-      const own = entries(read(table)).get(key)
-      if (own) modules = [table, ...loaders(own, dirname(table))]
-    }
-    if (modules.length) out[route] = modules
+  for (const s of SCREEN_TABLE) {
+    const area = resolve(root, 'src', s.area)
+    const own = [resolve(area, s.folder, 'model.ts'), resolve(area, s.folder, 'View.vue')]
+    out[s.route] = s.route === FIRST_ROUTE ? own : [resolve(area, 'screens.ts'), ...own]
   }
   return out
 }
@@ -92,7 +64,6 @@ function withCompileHint(c: BuiltChunk, bundle: Bundle) {
   const file = bundle[c.fileName + '.map']
   if (file?.type === 'asset' && typeof file.source === 'string') file.source = JSON.stringify({ ...JSON.parse(file.source), mappings: c.map.mappings })
 }
-const ROUTES_HOME = '/pages/ct_index/index'
 
 export function routePreload(): Plugin {
   // the code that runs as a screen opens (the start's and each route's own chunks)
@@ -126,13 +97,13 @@ export function routePreload(): Plugin {
       const atStart = closure(chunks.filter((c) => c.isEntry))
       const files: Record<string, string[]> = {}
       for (const [route, modules] of Object.entries(registryScreens())) {
-        const chunkOf = (m: string) => byModule.get(m) ?? byModule.get(m + '.ts') ?? byModule.get(m + '/index.ts')
+        const chunkOf = (m: string) => byModule.get(m)
         const own = [...closure(modules.map(chunkOf).filter((x): x is BuiltChunk => !!x))].filter((f) => !atStart.has(f))
         const css = own.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         if (own.length) files[route] = [...own, ...new Set(css)]
       }
       // '/' opens the home
-      if (files[ROUTES_HOME]) files['/'] = files[ROUTES_HOME]
+      if (files[FIRST_ROUTE]) files['/'] = files[FIRST_ROUTE]
       hinted = new Set([...atStart, ...Object.values(files).flat()])
       this.emitFile({ type: 'asset', fileName: ROUTE_PRELOAD_FILE, source: JSON.stringify(files) })
     },

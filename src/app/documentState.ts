@@ -5,7 +5,7 @@ import { watchEffect } from 'vue'
 import { DARK_CLASS } from '../core/appearance'
 import type { AppContext } from '../core/context'
 import type { Page } from '../core/nav'
-import { TABS } from '../core/routes'
+import { TABS } from '../core/screenTable'
 
 export const APP_NAME = 'Gavelnest'
 

@@ -25,7 +25,8 @@ import { createUtils } from '../core/utils'
 import { createNavigator, type Nav } from './navigator'
 import { entryFor } from './registry'
 import { STORAGE } from '../core/storageKeys'
-import { LOGIN_SCREENS, ROUTES } from '../core/routes'
+import { ROUTES } from '../core/routes'
+import { LOGIN_SCREENS } from '../core/screenTable'
 import type { ScreenFactory } from '../core/screenEntry'
 
 export interface StartOptions {

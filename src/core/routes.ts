@@ -87,19 +87,6 @@ export const ROUTES = {
 export type RouteName = keyof typeof ROUTES
 export type RoutePath = (typeof ROUTES)[RouteName]
 
-/** The four tabs, in their order. */
-export const TABS: ReadonlyArray<{ text: string; path: RoutePath }> = [
-  { text: '主页', path: ROUTES.home },
-  { text: '信息公告', path: ROUTES.noticeList },
-  { text: '更多服务', path: ROUTES.noticeMore },
-  { text: '我的', path: ROUTES.user },
-]
-
-export function isTab(path: string): boolean {
-  const p = splitRoute(path).path
-  return TABS.some((t) => t.path === p)
-}
-
 export type QueryValue = string | number | boolean | undefined | null
 
 /** Every route begins so; a text that does not is no route of the app. */
@@ -251,38 +238,3 @@ function safeDecode(s: string): string {
     return s
   }
 }
-
-/**
- * Screens that show nothing but a login's data: when the server refuses the kept login while
- * one of them is shown, the login screen opens (with the home under it). Every other screen
- * goes on as a guest.
- */
-export const LOGIN_SCREENS: ReadonlySet<string> = new Set<string>([
-  ROUTES.user,
-  ROUTES.bidList,
-  ROUTES.bidDetail,
-  ROUTES.contractList,
-  ROUTES.myContractList,
-  ROUTES.reserveList,
-  ROUTES.reserveDetail,
-  ROUTES.bankcardBind,
-  ROUTES.userInfo,
-  ROUTES.userCancellation,
-  ROUTES.userInvitationCode,
-  ROUTES.userIdcard,
-  ROUTES.userMoney,
-  ROUTES.userBill,
-  ROUTES.userIntegral,
-  ROUTES.userSpreadUser,
-  ROUTES.userGetCoupon,
-  ROUTES.promoterList,
-  ROUTES.promoterOrder,
-  ROUTES.staffList,
-  ROUTES.teamMine,
-  ROUTES.cart,
-  ROUTES.orderList,
-  ROUTES.orderDetails,
-  ROUTES.orderConfirm,
-  ROUTES.orderPayStatus,
-  ROUTES.userAddressList,
-])

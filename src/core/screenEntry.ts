@@ -13,3 +13,9 @@ export interface ScreenEntry extends ScreenInfo {
   model?: () => Promise<ScreenModule>
   view?: () => Promise<ViewModule>
 }
+
+/** An area's screens by folder: `./<folder>/model.ts` and `./<folder>/View.vue` → their loaders. */
+export interface AreaScreens {
+  models: Record<string, () => Promise<ScreenModule>>
+  views: Record<string, () => Promise<ViewModule>>
+}

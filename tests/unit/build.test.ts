@@ -1,22 +1,40 @@
-// The build's own steps: the route preload list reads every screen of the registry, and Vant's
+// The build's own steps: the route preload list reads every screen of the table, and Vant's
 // icon style sheet is swapped for the app's SVG icons wherever it is asked for.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { builtRoutes } from '../../src/app/registry'
+import { builtRoutes, entryFor } from '../../src/app/registry'
+import { SCREENS as account } from '../../src/account/screens'
+import { SCREENS as after_auction } from '../../src/after_auction/screens'
+import { SCREENS as auction } from '../../src/auction/screens'
+import { SCREENS as info } from '../../src/info/screens'
+import { SCREENS as mall } from '../../src/mall/screens'
+import { SCREENS as member } from '../../src/member/screens'
+import { ROUTES } from '../../src/core/routes'
+import { FIRST_ROUTE, SCREEN_TABLE, TABS } from '../../src/core/screenTable'
 import { registryScreens } from '../../build/routePreload'
 import { rpxToVw } from '../../build/rpxToVw'
 import { OWN_ICON_CSS, vantIconsAsSvg } from '../../build/vantIconsAsSvg'
 
-describe('route preloading', () => {
-  it('finds the model and the view of every screen in the registry', () => {
+describe('the screen table', () => {
+  const areas = { auction, info, account, after_auction, member, mall }
+  it('names for every screen a folder whose model and view its area loads, and the build preloads them', () => {
     const screens = registryScreens()
-    expect(Object.keys(screens).sort()).toEqual(builtRoutes().sort())
-    for (const [route, modules] of Object.entries(screens)) {
-      expect(modules.length, route).toBeGreaterThanOrEqual(2)
-      expect(modules.at(-2), route).toMatch(/[\\/]model$/)
-      expect(modules.at(-1), route).toMatch(/[\\/]View\.vue$/)
+    for (const s of SCREEN_TABLE) {
+      for (const file of screens[s.route]) expect(existsSync(file), file).toBe(true)
+      // the first screen loads straight from the start
+      if (s.route === FIRST_ROUTE) continue
+      expect(Object.keys(areas[s.area].models), s.route).toContain(`./${s.folder}/model.ts`)
+      expect(Object.keys(areas[s.area].views), s.route).toContain(`./${s.folder}/View.vue`)
     }
+    expect(Object.keys(screens).sort()).toEqual(builtRoutes().sort())
+  })
+  it('gives each route one row and each tab a label', () => {
+    expect(new Set(SCREEN_TABLE.map((s) => s.route)).size).toBe(SCREEN_TABLE.length)
+    expect(TABS.map((t) => t.path)).toEqual([ROUTES.home, ROUTES.noticeList, ROUTES.noticeMore, ROUTES.user])
+    expect(entryFor(ROUTES.user)).toMatchObject({ title: '我的', tab: true })
+    const notBuilt = entryFor('/pages/users/promoter_rank/index')
+    expect([notBuilt.model, notBuilt.view]).toEqual([undefined, undefined])
   })
 })
 

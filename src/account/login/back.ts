@@ -1,5 +1,6 @@
 // After a login: close the login screen and return to where the login was asked for.
-import { isRoute, isTab, ROUTES, splitRoute } from '../../core/routes'
+import { isRoute, ROUTES, splitRoute } from '../../core/routes'
+import { isTab } from '../../core/screenTable'
 import type { AppContext } from '../../core/context'
 import { STORAGE } from '../../core/storageKeys'
 
