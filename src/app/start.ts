@@ -7,7 +7,6 @@ import { watchNewBuilds } from '../core/webUpdate'
 import { createApi } from '../core/api'
 import { createAppearance } from '../core/appearance'
 import { createCache } from '../core/cache'
-import { createCodeSender } from '../core/codeSend'
 import { createConfig, type Config } from '../core/config'
 import type { AppContext, Globals } from '../core/context'
 import { createEventBus } from '../core/events'
@@ -162,7 +161,6 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     toolbox: undefined as unknown as AppContext['toolbox'],
     gates: createGates({ showModal: (o) => ui.showModal(o), navigateTo: (r) => void nav.navigateTo(r) }),
     humanCheck: createHumanCheckLater({ challenge: account.captchaChallenge, check: account.captchaCheck, ui }),
-    codeSender: () => createCodeSender(platform.clock, t),
     permission: (f) => features.has(f),
     debounce: makeDebounce(platform.clock),
     scanner: platform.scanner,

@@ -9,7 +9,6 @@ import type { Network } from './network'
 import type { Api } from './api'
 import type { Appearance } from './appearance'
 import type { Cache } from './cache'
-import type { CodeSender } from './codeSend'
 import type { Config } from './config'
 import type { EventBus } from './events'
 import type { Gates } from './gates'
@@ -55,8 +54,6 @@ export interface AppContext {
   utils: Utils
   gates: Gates
   humanCheck: HumanCheck
-  /** a code-sending behaviour for one code button; stop it on unload */
-  codeSender: () => CodeSender
   /** whether a feature ("combination", "seckill", "bargain") is on */
   permission: (feature: string) => boolean
   debounce: <A extends unknown[]>(fn: (...args: A) => void, ms: number) => (...args: A) => void

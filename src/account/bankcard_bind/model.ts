@@ -3,6 +3,7 @@
 import { computed, reactive, watch } from 'vue'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import { createCodeSender } from '../../core/codeSend'
 import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'
 import type { HumanCheckResult } from '../../core/humanCheckState'
@@ -34,7 +35,7 @@ export function cardNoOf(data: unknown): string | null {
 }
 
 export function createBankcardBindScreen(ctx: AppContext) {
-  const sender = ctx.codeSender()
+  const sender = createCodeSender(ctx.clock, ctx.t)
   // held while the binding is under way and after it succeeded: the code is used up by then
   const binding = createFormLock()
   const state = reactive({

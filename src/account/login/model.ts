@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import { createCodeSender } from '../../core/codeSend'
 import { createFormLock } from '../../core/formLock'
 import type { HumanCheckResult } from '../../core/humanCheckState'
 import { reasonText } from '../../core/request'
@@ -15,7 +16,7 @@ import { statusBarHeight } from '../../core/statusBar'
 export const SHAKE_MS = 600
 
 export function createLoginScreen(ctx: AppContext) {
-  const sender = ctx.codeSender()
+  const sender = createCodeSender(ctx.clock, ctx.t)
   // one login at a time, and none after it succeeded (its code is used up by then)
   const logging = createFormLock()
   const state = reactive({

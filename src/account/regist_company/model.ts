@@ -5,6 +5,7 @@ import { ROUTES, to } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { readProfile, type UserProfile } from '../../core/wire'
+import { createCodeSender } from '../../core/codeSend'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import type { HumanCheckResult } from '../../core/humanCheckState'
 import { reasonText, type Envelope } from '../../core/request'
@@ -35,7 +36,7 @@ function emptyForm() {
 }
 
 export function createRegistCompanyScreen(ctx: AppContext) {
-  const sender = ctx.codeSender()
+  const sender = createCodeSender(ctx.clock, ctx.t)
   const img = ctx.globals.server_images
   const state = reactive({
     isStep: 1,

@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
+import { createCodeSender } from '../../core/codeSend'
 import type { HumanCheckResult } from '../../core/humanCheckState'
 import { createFormLock } from '../../core/formLock'
 import { asRecord, asText } from '../../core/guard'
@@ -10,7 +11,7 @@ import { reasonText } from '../../core/request'
 import { createCodeFlow } from '../smsCode'
 
 export function createRetrievePasswordScreen(ctx: AppContext) {
-  const sender = ctx.codeSender()
+  const sender = createCodeSender(ctx.clock, ctx.t)
   // held while the reset is under way and after it succeeded: its code is used up by then
   const reset = createFormLock()
   const state = reactive({
