@@ -112,6 +112,8 @@ test.describe('accessibility', () => {
     const detail = screen(page, DETAIL)
     await expect(detail.locator('[data-live=open]')).toBeAttached()
     await expect(detail.locator('[data-test=current-price]')).toHaveText('1,000,000')
+    // the lower part (notices, agreement) renders a frame after the top: the check takes it too
+    await expect(detail.locator('[data-test=agreement]')).toBeVisible()
     await expectAccessible(page, 'the product detail')
     await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
     await expect(detail.getByRole('button', { name: '咨询' })).toBeVisible()

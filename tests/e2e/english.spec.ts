@@ -20,9 +20,9 @@ const MORE: Case[] = [
   { what: 'the lots collected', as: 'guest', route: '/pages/ct/product_list/index?status=1', shows: byTest('product-row') },
   { what: 'the reserved lots', as: 'bidder', route: '/pages/ct/product_list/index?status=2', shows: byTest('product-row') },
   { what: 'the search', as: 'guest', route: '/pages/ct/product_search/index', shows: (s) => s.getByRole('search') },
-  { what: 'a lot under way', as: 'bidder', route: '/pages/ct/product_detail/index?id=1&status=0', shows: byTest('countdown') },
-  { what: 'a lot not started', as: 'bidder', route: '/pages/ct/product_detail/index?id=4&status=0', shows: byTest('status-tag') },
-  { what: 'a lot that went unsold', as: 'bidder', route: '/pages/ct/product_detail/index?id=7&status=0', shows: byTest('status-tag') },
+  { what: 'a lot under way', as: 'bidder', route: '/pages/ct/product_detail/index?id=1&status=0', shows: byTest('agreement') },
+  { what: 'a lot not started', as: 'bidder', route: '/pages/ct/product_detail/index?id=4&status=0', shows: byTest('agreement') },
+  { what: 'a lot that went unsold', as: 'bidder', route: '/pages/ct/product_detail/index?id=7&status=0', shows: byTest('agreement') },
   { what: 'a lot that does not exist', as: 'bidder', route: '/pages/ct/product_detail/index?id=999999&status=0', shows: byTest('load-error') },
   { what: 'the bid history', as: 'bidder', route: '/pages/ct/product_bid_list/index?id=1', shows: byTest('bid-row') },
   { what: 'the registration', as: 'bidder', route: '/pages/ct/product_join/index?product_id=1&esign_id=1', shows: byTest('bidder-row') },
@@ -112,7 +112,7 @@ test.describe('dialogs and pop-ups in English', () => {
   })
 
   test("a won lot's notice", async ({ page, server }) => {
-    const screen = await openInEnglish(page, server, { what: 'a won lot', as: 'bidder', route: '/pages/ct/product_detail/index?id=6&status=0', shows: byTest('status-tag') })
+    const screen = await openInEnglish(page, server, { what: 'a won lot', as: 'bidder', route: '/pages/ct/product_detail/index?id=6&status=0', shows: byTest('agreement') })
     await expect(screen.locator('[data-test=status-tag]')).toHaveText('Won')
     await expect(page.locator('.pd__win-title')).toHaveText('Congratulations, you won!')
     expect(await chineseOnScreen(page)).toEqual([])
