@@ -17,6 +17,8 @@ export interface NavDeps {
   loadViews: boolean
   onError: (e: unknown) => void
   entryFor: (path: string) => ScreenEntry
+  /** resolves once what was just shown has been painted (the browser); without it, at once */
+  painted?: () => Promise<void>
 }
 
 const EMPTY_SCREEN = (): Screen => ({ state: {}, actions: {} })
@@ -197,6 +199,8 @@ export function createNavigator(d: NavDeps): Nav {
         state.stack = [shown]
         show(shown)
         await viewReady.get(shown)
+        // nor do they hold up its first paint
+        await d.painted?.()
         const under: Page[] = []
         for (const route of kept.slice(0, -1)) {
           const page = await loadPage(route)

@@ -18,7 +18,7 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-function setup(paths: string[]) {
+function setup(paths: string[], painted?: () => Promise<void>) {
   const log: string[] = []
   const views = new Map(paths.map((p) => [p, deferred<ViewModule>()]))
   const history: History = { push: () => {}, replace: () => {}, back: () => {}, onBack: () => () => {}, initialRoute: () => null }
@@ -35,7 +35,7 @@ function setup(paths: string[]) {
     }),
     view: () => views.get(path)!.promise,
   })
-  const nav = createNavigator({ history, ctx: () => ({}) as AppContext, loadViews: true, onError: (e) => log.push('error ' + String(e)), entryFor })
+  const nav = createNavigator({ history, ctx: () => ({}) as AppContext, loadViews: true, onError: (e) => log.push('error ' + String(e)), entryFor, painted })
   const view = (p: string) => {
     const c = defineComponent({ name: p, render: () => null })
     views.get(p)!.resolve({ default: c })
@@ -89,6 +89,20 @@ describe('navigator: views load beside the screen', () => {
     expect(log).toEqual([`${B}:load`, `${B}:show`, `${HOME}:load`, `${A}:load`])
     expect(nav.routes()).toEqual([HOME, A, B])
     expect(nav.current()?.path).toBe(B)
+  })
+
+  it('a restored stack loads the pages under the top only once the top has been painted', async () => {
+    const paint = deferred<void>()
+    const { nav, log, view } = setup([HOME, B], () => paint.promise)
+    const done = nav.restore([HOME, B])
+    view(B)
+    view(HOME)
+    await flush()
+    expect(log).toEqual([`${B}:load`, `${B}:show`])
+    paint.resolve()
+    await done
+    expect(log).toEqual([`${B}:load`, `${B}:show`, `${HOME}:load`])
+    expect(nav.routes()).toEqual([HOME, B])
   })
 
   it('a view that fails to load leaves the screen alive without a view', async () => {

@@ -22,6 +22,7 @@ import { createStore } from '../core/store'
 import { createToolbox } from '../core/toolboxImpl'
 import { createUtils } from '../core/utils'
 import { createNavigator, type Nav } from './navigator'
+import { afterNextPaint } from '../core/ui/afterPaint'
 import { entryFor } from './registry'
 import { STORAGE } from '../core/storageKeys'
 import { ROUTES } from '../core/routes'
@@ -86,6 +87,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     history: platform.history,
     ctx: () => ctx,
     loadViews: opts.loadViews ?? false,
+    painted: opts.loadViews ? () => new Promise<void>((done) => void afterNextPaint(done)) : undefined,
     onError,
     entryFor: (path) => {
       const f = extra[path]
