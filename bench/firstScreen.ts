@@ -53,12 +53,16 @@ export interface FirstScreenResult {
   within: Record<string, boolean>
 }
 
+/** What the page's probe logs once the content is on screen (the bench waits for it without running script in the page). */
+const CONTENT_SEEN = '__firstScreen:content'
+
 /**
  * Runs in the page before the app: paint timings, layout shifts (largest session window, as
  * Chromium reports CLS), the first time the screen's content is on screen, and the loading toast.
  * Plain text: a compiled function could carry helpers the page does not have.
  */
 const PROBE = (contentSelector: string) => `(() => {
+  const CONTENT_SEEN = ${JSON.stringify(CONTENT_SEEN)}
   const p = { fcp: null, lcp: null, shifts: [], content: null, toastUntil: null }
   window.__firstScreen = p
   new PerformanceObserver((l) => {
@@ -79,18 +83,20 @@ const PROBE = (contentSelector: string) => `(() => {
     }
   }).observe({ type: 'layout-shift', buffered: true })
   const visible = (el) => { const r = el.getBoundingClientRect(); return r.height > 0 && r.bottom > 0 && r.top < innerHeight }
+  // looked for once a frame, just before its paint: a check on every change of the page would
+  // force a layout in the middle of the app's own work and slow what it measures
+  let told = false
   const check = () => {
     if (p.content === null) {
       const el = [...document.querySelectorAll(${JSON.stringify(contentSelector)})].find((x) => visible(x) && /\\d/.test(x.textContent || ''))
-      // the first animation frame after it is in the page: it is painted with that frame
-      if (el) { p.content = -1; requestAnimationFrame(() => { p.content = performance.now() }) }
+      // it is painted with this frame
+      if (el) p.content = performance.now()
     }
+    if (p.content !== null && !told) { told = true; console.debug(CONTENT_SEEN) }
     const toast = [...document.querySelectorAll('.van-toast')].find((t) => visible(t) && getComputedStyle(t).display !== 'none' && (t.textContent || '').includes('加载中'))
     if (toast) p.toastUntil = performance.now()
   }
-  const mo = new MutationObserver(check)
-  mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
-  // the toast goes away through a transition: look again on each frame for a while
+  // the toast goes away through a transition: look on each frame for a while
   const frame = () => { check(); if (performance.now() < 15000) requestAnimationFrame(frame) }
   requestAnimationFrame(frame)
 })()`
@@ -167,8 +173,11 @@ export async function oneRun(open: (page: Page) => Promise<void>, contentSelecto
   const cdp = await page.context().newCDPSession(page)
   await throttle(cdp)
   const requests = watchNetwork(cdp)
+  // told through the console: a script of Playwright's own run in the page while it loads would
+  // take the page's main thread from what is measured
+  const contentSeen = page.waitForEvent('console', { predicate: (m) => m.text() === CONTENT_SEEN, timeout: 30_000 }).catch(() => undefined)
   await open(page)
-  await page.waitForFunction(() => (window as unknown as { __firstScreen: { content: number | null } }).__firstScreen.content! > 0, undefined, { timeout: 30_000 }).catch(() => undefined)
+  await contentSeen
   await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
   // late shifts and a late largest paint still count
   await page.waitForTimeout(1500)
