@@ -88,6 +88,23 @@ const STORED_APPLICATION = Object.fromEntries(
   ].map((k) => [k, S]),
 )
 
+/**
+ * The answer's shape where the record allows it: an id or an amount of the record may be a
+ * number or a text, so either stands for the record's kind.
+ */
+function conform(actual: Shape, expected: unknown): Shape {
+  if ((expected === 'id' || expected === 'amount') && (actual === 'number' || actual === 'string')) return expected
+  if (Array.isArray(actual) && Array.isArray(expected) && actual.length === 1 && expected.length === 1) return [conform(actual[0], expected[0])]
+  if (typeof actual === 'object' && !Array.isArray(actual) && expected !== null && typeof expected === 'object' && !Array.isArray(expected)) {
+    const e = expected as Record<string, unknown>
+    return Object.fromEntries(Object.entries(actual).map(([k, v]) => [k, conform(v, e[k])]))
+  }
+  return actual
+}
+
+/** The answer's shape, compared with a record's. */
+const shapeAs = (v: unknown, expected: unknown): Shape => conform(shape(v), expected)
+
 let b: Built
 
 beforeAll(async () => {
@@ -155,11 +172,11 @@ describe('answers of the catalogue', () => {
     ['red-packet totals', 'GET', 'user_group_v2/packet?buy_type=1', 'T1', undefined, PACKETS],
     ['a code picture', 'GET', 'product/code/1?is_group=1', undefined, undefined, CODE_PICTURE],
   ] as const)('%s', async (_label, method, path, token, body, expected) => {
-    expect(shape(await data(method, path, token, body))).toEqual(expected)
+    expect(shapeAs(await data(method, path, token, body), expected)).toEqual(expected)
   })
 
   it('a team started from an order answers its id', async () => {
-    expect(shape(await data('POST', 'user_group_v2/create_group', 'T1', { buy_type: 1, order_id: 'gn0000000003' }))).toEqual(NEW_TEAM)
+    expect(shapeAs(await data('POST', 'user_group_v2/create_group', 'T1', { buy_type: 1, order_id: 'gn0000000003' }), NEW_TEAM)).toEqual(NEW_TEAM)
   })
 })
 
@@ -174,19 +191,19 @@ describe('answers of the account and site services', () => {
       CUSTOMER_SERVICE,
     ],
   ] as const)('%s', async (_label, path, token, expected) => {
-    expect(shape(await data('GET', path, token))).toEqual(expected)
+    expect(shapeAs(await data('GET', path, token), expected)).toEqual(expected)
   })
 
   it.each([
     ['a column of the mall', 'shop/goods/column?type=1&page=1&limit=10', GOODS_COLUMN],
     ['another column', 'shop/goods/column?type=2&page=1&limit=10', GOODS_COLUMN],
   ] as const)('%s', async (_label, path, expected) => {
-    expect(shape(await data('GET', path))).toEqual(expected)
+    expect(shapeAs(await data('GET', path), expected)).toEqual(expected)
   })
 
   it("the goods detail's recommendations are goods rows", async () => {
     const d = (await data('GET', 'shop/goods/1')) as { good_list: unknown }
-    expect(shape(d.good_list)).toEqual([GOODS_ROW])
+    expect(shapeAs(d.good_list, [GOODS_ROW])).toEqual([GOODS_ROW])
   })
 
   it('the home layout orders its blocks by their keys and holds the news block the home reads', async () => {

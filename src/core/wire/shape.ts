@@ -5,9 +5,13 @@
 export const N = 'number'
 export const S = 'string'
 export const B = 'boolean'
+/** An id: the app only passes it on, and a server may send it as a number or a text. */
+export const I = 'id'
+/** An amount or a rate: a number or a decimal text ("12.50"), kept as it came for the screens' own forms. */
+export const A = 'amount'
 
 /** The kind of one field: a kind name, a list by its element, or a nested record. */
-export type Shape = 'number' | 'string' | 'boolean' | 'null' | readonly [Shape] | readonly [] | { readonly [k: string]: Shape }
+export type Shape = 'number' | 'string' | 'boolean' | 'null' | 'id' | 'amount' | readonly [Shape] | readonly [] | { readonly [k: string]: Shape }
 
 /** The value a shape describes. */
 export type WireOf<T> = T extends 'number'
@@ -18,11 +22,13 @@ export type WireOf<T> = T extends 'number'
       ? boolean
       : T extends 'null'
         ? null
-        : T extends readonly [infer E]
-          ? WireOf<E>[]
-          : T extends readonly []
-            ? never[]
-            : { -readonly [K in keyof T]: WireOf<T[K]> }
+        : T extends 'id' | 'amount'
+          ? number | string
+          : T extends readonly [infer E]
+            ? WireOf<E>[]
+            : T extends readonly []
+              ? never[]
+              : { -readonly [K in keyof T]: WireOf<T[K]> }
 
 /**
  * An answer as the app receives it: the record's field names are known (a misspelt one does
