@@ -37,6 +37,7 @@ export const readLotRow = (raw: unknown): ReservedLotRow => readShape(RESERVED_L
 export const readLotRows = (list: unknown): ReservedLotRow[] => readShapeRows(RESERVED_LOT_ROW, list)
 
 export const readOrder = (raw: unknown): OrderRecord => readShape(ORDER, raw)
+export const readOrderRow = (raw: unknown): OrderRow => readShape(ORDER_ROW, raw)
 export const readOrderRows = (list: unknown): OrderRow[] => readShapeRows(ORDER_ROW, list)
 
 export const readArticle = (raw: unknown): ArticleRecord => readShape(ARTICLE, raw)
