@@ -13,7 +13,6 @@ import {
   RESERVATION_ROW,
   RESERVED_LOT_ROW,
   TEAM,
-  TEAM_ORDER_ROW,
   TEAM_ROW,
   type ArticleCat,
   type ArticleRecord,
@@ -26,7 +25,6 @@ import {
   type ReservationRecord,
   type ReservationRow,
   type ReservedLotRow,
-  type TeamOrderRow,
   type TeamRecord,
   type TeamRow,
 } from './records'
@@ -55,6 +53,7 @@ export function readTeam(raw: unknown): TeamRecord {
   const self: unknown = raw !== null && typeof raw === 'object' ? (raw as { self?: unknown }).self : null
   return { ...team, self: self !== null && typeof self === 'object' && !Array.isArray(self) ? team.self : null }
 }
+export const readTeamRow = (raw: unknown): TeamRow => readShape(TEAM_ROW, raw)
+/** Teams of a tab; the orders a team can be started from read the same way, their team fields empty. */
 export const readTeamRows = (list: unknown): TeamRow[] => readShapeRows(TEAM_ROW, list)
-export const readTeamOrderRows = (list: unknown): TeamOrderRow[] => readShapeRows(TEAM_ORDER_ROW, list)
 export const readPackets = (raw: unknown): PacketsRecord => readShape(PACKETS, raw)
