@@ -4,6 +4,7 @@ import {
   ARTICLE,
   ARTICLE_CAT,
   ARTICLE_ROW,
+  BIDDER,
   CONTRACT_ROW,
   LOT,
   ORDER,
@@ -17,6 +18,7 @@ import {
   type ArticleCat,
   type ArticleRecord,
   type ArticleRow,
+  type BidderRecord,
   type ContractRow,
   type LotRecord,
   type OrderRecord,
@@ -33,6 +35,9 @@ export const readLot = (raw: unknown): LotRecord => readShape(LOT, raw)
 /** Lots of a list; those of the reservations tab carry their reservation, the others read it empty. */
 export const readLotRow = (raw: unknown): ReservedLotRow => readShape(RESERVED_LOT_ROW, raw)
 export const readLotRows = (list: unknown): ReservedLotRow[] => readShapeRows(RESERVED_LOT_ROW, list)
+
+/** Who signs for a lot, the rows of the registration. */
+export const readBidder = (raw: unknown): BidderRecord => readShape(BIDDER, raw)
 
 export const readOrder = (raw: unknown): OrderRecord => readShape(ORDER, raw)
 export const readOrderRow = (raw: unknown): OrderRow => readShape(ORDER_ROW, raw)
