@@ -32,6 +32,7 @@ import {
   TEAM_ORDER_ROW,
   TEAM_ROW,
 } from '../src/core/wire'
+import { CART, CART_COUNT, CATEGORY, COPYRIGHT, DAILY_COUPONS, GOODS_DETAIL, GOODS_OPTION, MALL_ADDRESS, MALL_ORDER, MALL_ORDER_ROW, NEW_ORDER, NEW_USER_COUPONS, ORDER_ADDRESS, ORDER_CONFIRM } from '../src/core/wire/mall'
 import { buildServer, type Built } from './app'
 
 type Shape = string | Shape[] | { [k: string]: Shape }
@@ -88,22 +89,32 @@ const STORED_APPLICATION = Object.fromEntries(
   ].map((k) => [k, S]),
 )
 
-/**
- * The answer's shape where the record allows it: an id or an amount of the record may be a
- * number or a text, so either stands for the record's kind.
- */
-function conform(actual: Shape, expected: unknown): Shape {
-  if ((expected === 'id' || expected === 'amount') && (actual === 'number' || actual === 'string')) return expected
-  if (Array.isArray(actual) && Array.isArray(expected) && actual.length === 1 && expected.length === 1) return [conform(actual[0], expected[0])]
-  if (typeof actual === 'object' && !Array.isArray(actual) && expected !== null && typeof expected === 'object' && !Array.isArray(expected)) {
-    const e = expected as Record<string, unknown>
-    return Object.fromEntries(Object.entries(actual).map(([k, v]) => [k, conform(v, e[k])]))
-  }
-  return actual
-}
+const isMaybe = (e: unknown): e is readonly ['?', unknown] => Array.isArray(e) && e.length === 2 && e[0] === '?'
 
-/** The answer's shape, compared with a record's. */
-const shapeAs = (v: unknown, expected: unknown): Shape => conform(shape(v), expected)
+/**
+ * The answer's shape read beside a record's: an id or an amount of the record may be a number
+ * or a text, and a field the record marks as one that may be left out may be missing.
+ */
+function shapeAs(v: unknown, expected: unknown): Shape {
+  if ((expected === 'id' || expected === 'amount') && (typeof v === 'number' || typeof v === 'string')) return expected
+  if (Array.isArray(v)) {
+    const element = Array.isArray(expected) && expected.length === 1 ? expected[0] : undefined
+    return v.length === 0 ? [] : [v.map((x) => shapeAs(x, element)).reduce(merge)]
+  }
+  if (v === null || typeof v !== 'object') return shape(v)
+  const e = expected !== null && typeof expected === 'object' && !Array.isArray(expected) ? (expected as Record<string, unknown>) : {}
+  const out: Record<string, Shape> = {}
+  for (const [k, x] of Object.entries(v)) {
+    const field = e[k]
+    if (!isMaybe(field)) out[k] = shapeAs(x, field)
+    else {
+      const got = shapeAs(x, field[1])
+      out[k] = JSON.stringify(got) === JSON.stringify(field[1]) ? (field as unknown as Shape) : got
+    }
+  }
+  for (const [k, field] of Object.entries(e)) if (isMaybe(field) && !(k in out)) out[k] = field as unknown as Shape
+  return out
+}
 
 let b: Built
 
@@ -180,6 +191,39 @@ describe('answers of the catalogue', () => {
   })
 })
 
+describe('answers of the mall', () => {
+  it.each([
+    ['the cart', 'shop/cart', CART],
+    ['the count of the cart', 'shop/cart/count', CART_COUNT],
+    ['the addresses', 'shop/address/list?page=1&limit=20', [MALL_ADDRESS]],
+    ['an order of goods to confirm', 'shop/order/confirm?goods_id=2&cart_num=1', { ...ORDER_CONFIRM, addressInfo: MALL_ADDRESS }],
+    ['the orders', 'shop/orders?page=1&limit=10', [MALL_ORDER_ROW]],
+    ['the categories', 'shop/categories', [CATEGORY]],
+    ['goods of a category', 'shop/goods?page=1&limit=4', [GOODS_ROW]],
+    ['the daily coupons', 'shop/coupons/daily', DAILY_COUPONS],
+    ["a new user's coupons", 'shop/coupons/new_user', NEW_USER_COUPONS],
+    ['the copyright line', 'site/copyright', COPYRIGHT],
+  ] as const)('%s', async (_label, path, expected) => {
+    expect(shapeAs(await data('GET', path, 'T1'), expected)).toEqual(expected)
+  })
+
+  it('an order bought, and its detail with the address it goes to', async () => {
+    const [address] = (await data('GET', 'shop/address/list', 'T1')) as Array<{ id: number }>
+    const made = await data('POST', 'shop/order/create', 'T1', { goods_id: 2, cart_num: 1, address_id: address.id })
+    expect(shapeAs(made, NEW_ORDER)).toEqual(NEW_ORDER)
+    const order = { ...MALL_ORDER, address: ORDER_ADDRESS }
+    expect(shapeAs(await data('GET', `shop/order/${(made as { order_id: string }).order_id}`, 'T1'), order)).toEqual(order)
+  })
+
+  it('an order of the demo data goes to no address', async () => {
+    // the oldest order of the demo data was made without an address
+    const rows = (await data('GET', 'shop/orders?page=1&limit=50', 'T1')) as Array<{ order_id: string }>
+    const old = rows[rows.length - 1]
+    const order = { ...MALL_ORDER, address: 'null' }
+    expect(shapeAs(await data('GET', `shop/order/${old.order_id}`, 'T1'), order)).toEqual(order)
+  })
+})
+
 describe('answers of the account and site services', () => {
   it.each([
     ['the profile', 'account/profile', 'T1', PROFILE],
@@ -199,6 +243,14 @@ describe('answers of the account and site services', () => {
     ['another column', 'shop/goods/column?type=2&page=1&limit=10', GOODS_COLUMN],
   ] as const)('%s', async (_label, path, expected) => {
     expect(shapeAs(await data('GET', path), expected)).toEqual(expected)
+  })
+
+  it('the goods detail, and its options by their texts', async () => {
+    // goods 1 has options, labels, parameters and guarantees: every list holds rows to check
+    const { productValue, ...rest } = (await data('GET', 'shop/goods/1', 'T1')) as { productValue: Record<string, unknown> }
+    expect(shapeAs(rest, GOODS_DETAIL)).toEqual(GOODS_DETAIL)
+    expect(Object.keys(productValue).length).toBeGreaterThan(1)
+    for (const option of Object.values(productValue)) expect(shapeAs(option, GOODS_OPTION)).toEqual(GOODS_OPTION)
   })
 
   it("the goods detail's recommendations are goods rows", async () => {

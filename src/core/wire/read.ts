@@ -4,7 +4,7 @@
 // a missing one), an id or an amount "" (each screen's amount form has its own word for none),
 // a list keeps only the elements of its kind, a nested record reads as a record of empty forms.
 import { asList, asNumber, asRecord, asText, isOn } from '../guard'
-import type { Shape, WireOf } from './shape'
+import { isMaybe, type Shape, type WireOf } from './shape'
 
 // The amount forms stop reading a text at its first ",": a server amount that comes grouped
 // already would shrink to its first digits, so it is read whole.
@@ -20,6 +20,7 @@ function fits(shape: Shape, v: unknown): boolean {
   if (shape === 'number') return !Number.isNaN(asNumber(ungroup(v), NaN))
   if (shape === 'boolean') return typeof v === 'boolean'
   if (shape === 'null') return v === null
+  if (isMaybe(shape)) return fits(shape[1], v)
   if (Array.isArray(shape)) return Array.isArray(v)
   return isRecord(v)
 }
@@ -41,12 +42,15 @@ function read(shape: Shape, v: unknown): unknown {
     case 'null':
       return null
   }
+  if (isMaybe(shape)) return read(shape[1], v)
   if (Array.isArray(shape)) {
     const element = (shape as readonly Shape[])[0]
     return element === undefined ? [] : asList(v).flatMap((x) => (fits(element, x) ? [read(element, x)] : []))
   }
   const r = asRecord(v)
-  return Object.fromEntries(Object.entries(shape as { readonly [k: string]: Shape }).map(([k, s]) => [k, read(s, r[k])]))
+  // a field that may be left out stays out when the server sent none
+  const fields = Object.entries(shape as { readonly [k: string]: Shape }).filter(([k, s]) => !isMaybe(s) || (r[k] !== undefined && r[k] !== null))
+  return Object.fromEntries(fields.map(([k, s]) => [k, read(s, r[k])]))
 }
 
 /** The record a shape describes, read from an answer as it comes. */

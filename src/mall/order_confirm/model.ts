@@ -3,11 +3,11 @@ import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
-import { toAddress, type AddressRow } from '../address'
+import { toAddress, toAddresses, type AddressRow } from '../address'
 import { toOrderLines, type OrderLine } from '../goods'
 
 export default function createOrderConfirm(ctx: AppContext) {
@@ -57,7 +57,7 @@ export default function createOrderConfirm(ctx: AppContext) {
     try {
       const res = await shop.getAddressList({ page: 1, limit: 20 })
       if (closed) return
-      state.addresses = asList(res.data).map(toAddress)
+      state.addresses = toAddresses(res.data)
       // the chosen one may have been edited or deleted meanwhile
       const kept = state.address && state.addresses.find((x) => x.id === state.address?.id)
       state.address = kept ?? state.addresses.find((x) => x.is_default) ?? state.addresses[0] ?? null
