@@ -1,6 +1,6 @@
 // A delivery address as the mall screens show it.
 import { asNumber } from '../core/guard'
-import { readMallAddress, readMallAddresses, type MallAddressRecord } from '../core/wire/mall'
+import { readMallAddresses, type MallAddressRecord, type OrderAddressRecord } from '../core/wire/mall'
 
 export interface AddressRow {
   id: number
@@ -15,22 +15,21 @@ export interface AddressRow {
   full: string
 }
 
-// the copy of an address an order keeps reads with no id and is no default
-function shownAddress(r: MallAddressRecord): AddressRow {
+/** An address as shown; the copy an order keeps has no id and is no default. */
+export function shownAddress(r: MallAddressRecord | OrderAddressRecord): AddressRow {
+  const own: Partial<MallAddressRecord> = r
   return {
-    id: asNumber(r.id, 0),
+    id: asNumber(own.id, 0),
     real_name: r.real_name,
     phone: r.phone,
     province: r.province,
     city: r.city,
     district: r.district,
     detail: r.detail,
-    is_default: asNumber(r.is_default, 0) !== 0,
+    is_default: asNumber(own.is_default, 0) !== 0,
     full: r.province + r.city + r.district + r.detail,
   }
 }
-
-export const toAddress = (raw: unknown): AddressRow => shownAddress(readMallAddress(raw))
 
 /** The addresses of a list: what is not a record is dropped. */
 export const toAddresses = (list: unknown): AddressRow[] => readMallAddresses(list).map(shownAddress)

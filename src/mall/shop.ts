@@ -12,23 +12,15 @@ import type {
   MallOrderRow,
   NewOrderRecord,
   OrderConfirmRecord,
+  OrderAddressRecord,
   PaidOrderRecord,
 } from '../core/wire/mall'
 
 /** What an order is made of: the picked cart rows, or one goods item (in an option). */
 type OrderGoods = { cart_ids?: string; goods_id?: Id; cart_num?: number; unique?: string }
 
-export type AddressForm = {
-  /** absent for a new address */
-  id?: Id
-  real_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-  is_default: number
-}
+/** An address as it is sent to be kept; without `id` it is a new one. */
+export type AddressForm = OrderAddressRecord & { id?: Id; is_default: number }
 
 export function shopCalls(r: RequestClient) {
   const open = { noAuth: true }

@@ -1,5 +1,6 @@
 // The mall's records and their readers. Only the mall screens load them, not the start.
-import { readShape, readShapeRows } from './read'
+import { asRecord } from '../guard'
+import { readShape, readShapeOrNull, readShapeRows } from './read'
 import { GOODS_ROW } from './records'
 import { A, B, I, list, maybe, N, record, S, type WireOf } from './shape'
 
@@ -51,7 +52,11 @@ export type CartRecord = WireOf<typeof CART>
 
 export const CART_COUNT = record({ count: N })
 
-export const MALL_ADDRESS = record({ id: I, uid: N, real_name: S, phone: S, province: S, city: S, district: S, detail: S, is_default: N })
+export const ORDER_ADDRESS = record({ real_name: S, phone: S, province: S, city: S, district: S, detail: S })
+/** The address an order goes to, as it was when the order was made. */
+export type OrderAddressRecord = WireOf<typeof ORDER_ADDRESS>
+
+export const MALL_ADDRESS = record({ ...ORDER_ADDRESS, id: I, uid: N, is_default: N })
 /** A delivery address. */
 export type MallAddressRecord = WireOf<typeof MALL_ADDRESS>
 
@@ -59,13 +64,7 @@ export const ORDER_LINE = record({ product_id: I, cart_num: N, truePrice: A, pro
 /** A line of a mall order. */
 export type OrderLineRecord = WireOf<typeof ORDER_LINE>
 
-export const CONFIRM_LINE = record({
-  cart_id: N,
-  product_id: I,
-  cart_num: N,
-  truePrice: A,
-  productInfo: { store_name: S, image: S, unit_name: S, attrInfo: maybe({ suk: S, image: S }) },
-})
+export const CONFIRM_LINE = record({ ...ORDER_LINE, cart_id: N, productInfo: { ...ORDER_LINE.productInfo, unit_name: S } })
 
 export const ORDER_CONFIRM = record({ cartInfo: list(CONFIRM_LINE), pay_price: A, now_money: A })
 /** An order before it is paid: its lines, its sum, the default address (null for none), the balance. */
@@ -86,10 +85,6 @@ export const MALL_ORDER = record({
   avatar: S,
   nickname: S,
 })
-export const ORDER_ADDRESS = record({ real_name: S, phone: S, province: S, city: S, district: S, detail: S })
-/** The address an order goes to, as it was when the order was made. */
-export type OrderAddressRecord = WireOf<typeof ORDER_ADDRESS>
-
 /** A mall order; `address` is null for an order without delivery. */
 export type MallOrderRecord = WireOf<typeof MALL_ORDER> & { address: OrderAddressRecord | null }
 
@@ -107,7 +102,11 @@ export const NEW_USER_COUPONS = record({ show: N, list: list(COUPON) })
 export const COPYRIGHT = record({ copyrightContext: S, copyrightImage: S })
 export type CopyrightRecord = WireOf<typeof COPYRIGHT>
 
-export const readMallAddress = (raw: unknown): MallAddressRecord => readShape(MALL_ADDRESS, raw)
 export const readMallAddresses = (list: unknown): MallAddressRecord[] => readShapeRows(MALL_ADDRESS, list)
-export const readOrderLines = (list: unknown): OrderLineRecord[] => readShapeRows(ORDER_LINE, list)
 export const readMallOrderRows = (list: unknown): MallOrderRow[] => readShapeRows(MALL_ORDER_ROW, list)
+
+/** An order; anything but a record for its address is none: the order goes to no address. */
+export const readMallOrder = (raw: unknown): MallOrderRecord => ({ ...readShape(MALL_ORDER, raw), address: readShapeOrNull(ORDER_ADDRESS, asRecord(raw).address) })
+
+/** An order to confirm; without a default address there is none to offer. */
+export const readOrderConfirm = (raw: unknown): OrderConfirmRecord => ({ ...readShape(ORDER_CONFIRM, raw), addressInfo: readShapeOrNull(MALL_ADDRESS, asRecord(raw).addressInfo) })

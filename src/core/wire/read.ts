@@ -58,6 +58,11 @@ export function readShape<T extends Shape>(shape: T, raw: unknown): WireOf<T> {
   return read(shape, raw) as WireOf<T>
 }
 
+/** A record that the server may send as null: anything but a record reads as none. */
+export function readShapeOrNull<T extends Shape>(shape: T, raw: unknown): WireOf<T> | null {
+  return isRecord(raw) ? readShape(shape, raw) : null
+}
+
 /** The rows of a list answer: what is not a record is dropped, anything but a list reads as none. */
 export function readShapeRows<T extends Shape>(shape: T, list: unknown): Array<WireOf<T>> {
   return asList(list)

@@ -1,5 +1,6 @@
 // Each record's reader: the record read from its answer as it comes (see read.ts).
-import { readShape, readShapeRows } from './read'
+import { asRecord } from '../guard'
+import { readShape, readShapeOrNull, readShapeRows } from './read'
 import {
   ARTICLE,
   ARTICLE_CAT,
@@ -53,11 +54,7 @@ export const readReservationRows = (list: unknown): ReservationRow[] => readShap
 export const readContractRows = (list: unknown): ContractRow[] => readShapeRows(CONTRACT_ROW, list)
 
 /** A team; `self` stays null unless the answer holds a record for it (the caller is outside the team). */
-export function readTeam(raw: unknown): TeamRecord {
-  const team = readShape(TEAM, raw)
-  const self: unknown = raw !== null && typeof raw === 'object' ? (raw as { self?: unknown }).self : null
-  return { ...team, self: self !== null && typeof self === 'object' && !Array.isArray(self) ? team.self : null }
-}
+export const readTeam = (raw: unknown): TeamRecord => ({ ...readShape(TEAM, raw), self: readShapeOrNull(TEAM.self, asRecord(raw).self) })
 export const readTeamRow = (raw: unknown): TeamRow => readShape(TEAM_ROW, raw)
 /** Teams of a tab; the orders a team can be started from read the same way, their team fields empty. */
 export const readTeamRows = (list: unknown): TeamRow[] => readShapeRows(TEAM_ROW, list)
