@@ -32,7 +32,8 @@ import {
   TEAM_ORDER_ROW,
   TEAM_ROW,
 } from '../src/core/wire'
-import { CART, CART_COUNT, CATEGORY, COPYRIGHT, DAILY_COUPONS, GOODS_DETAIL, GOODS_OPTION, MALL_ADDRESS, MALL_ORDER, MALL_ORDER_ROW, NEW_ORDER, NEW_USER_COUPONS, ORDER_ADDRESS, ORDER_CONFIRM } from '../src/core/wire/mall'
+import { CART, CART_COUNT, CATEGORY, COPYRIGHT, DAILY_COUPONS, GOODS_DETAIL, GOODS_OPTION, MALL_ADDRESS, MALL_ORDER, MALL_ORDER_ROW, NEW_ORDER, NEW_USER_COUPONS, ORDER_ADDRESS, ORDER_CONFIRM, SHARE, LAYOUT_VERSION } from '../src/core/wire/mall'
+import { APP_VERSION, BILL_ROW, CODE_KEY, LANGUAGE, LOGO } from '../src/core/wire/site'
 import { buildServer, type Built } from './app'
 
 type Shape = string | Shape[] | { [k: string]: Shape }
@@ -203,6 +204,13 @@ describe('answers of the mall', () => {
     ['the daily coupons', 'shop/coupons/daily', DAILY_COUPONS],
     ["a new user's coupons", 'shop/coupons/new_user', NEW_USER_COUPONS],
     ['the copyright line', 'site/copyright', COPYRIGHT],
+    ['what the mall home shares', 'site/share', SHARE],
+    ["the mall home's layout version", 'site/page_layout_version/0', LAYOUT_VERSION],
+    ['the key of a code request', 'account/code_key', CODE_KEY],
+    ['the logo', 'site/logo?type=1', LOGO],
+    ['the newest app version', 'site/app_version?platform=android&version=6.0.2', APP_VERSION],
+    ['the languages', 'site/languages', [LANGUAGE]],
+    ['the bill of the balance', 'member/bills?type=0&page=1&limit=10', [BILL_ROW]],
   ] as const)('%s', async (_label, path, expected) => {
     expect(shapeAs(await data('GET', path, 'T1'), expected)).toEqual(expected)
   })

@@ -110,3 +110,9 @@ export const readMallOrder = (raw: unknown): MallOrderRecord => ({ ...readShape(
 
 /** An order to confirm; without a default address there is none to offer. */
 export const readOrderConfirm = (raw: unknown): OrderConfirmRecord => ({ ...readShape(ORDER_CONFIRM, raw), addressInfo: readShapeOrNull(MALL_ADDRESS, asRecord(raw).addressInfo) })
+
+export const SHARE = record({ title: S, synopsis: S, img: S })
+/** What the mall home shares. */
+export type ShareRecord = WireOf<typeof SHARE>
+export const LAYOUT_VERSION = record({ version: S })
+export type LayoutVersionRecord = WireOf<typeof LAYOUT_VERSION>
