@@ -4,17 +4,12 @@ import { ROUTES } from './routes'
 import type { AppStore } from './store'
 import { STORAGE } from './storageKeys'
 import { typedCalls, type Id, type NoBody } from './api'
-import type { CustomerServiceRecord, GoodsRow, Loose, ProfileRecord } from './wire'
+// the login is read in the start, which keeps the wire and its readers there for every screen
+import { readLogin, type CustomerServiceRecord, type GoodsRow, type LoginRecord, type Loose, type ProfileRecord } from './wire'
 import type { CategoryRecord, CouponRecord, LayoutVersionRecord, MallOrderRecord, ShareRecord } from './wire/mall'
 import type { AppVersionRecord, BillRow, CodeKeyRecord, LanguageRecord, LogoRecord } from './wire/site'
 
-/** What a login hands out. */
-export interface LoginRecord {
-  token: string
-  uid: number
-  /** epoch seconds; 0 = no expiry given */
-  expires_time: number
-}
+export type { LoginRecord }
 
 export interface SmsCodeRequest {
   phone: string
@@ -48,18 +43,13 @@ export function createAccountServices(d: AccountDeps) {
   type Page = { page: number; limit: number }
 
   function readStoredLogin(): LoginRecord | null {
-    const v = d.storage.get(STORAGE.login)
-    if (!v || typeof v !== 'object') return null
-    const rec = v as Partial<LoginRecord>
-    if (typeof rec.token !== 'string' || rec.token === '') return null
-    return { token: rec.token, uid: Number(rec.uid) || 0, expires_time: Number(rec.expires_time) || 0 }
+    return readLogin(d.storage.get(STORAGE.login))
   }
 
   /** Takes a login answer into the store and keeps it for the next start. */
   function saveLogin(data: unknown): LoginRecord {
-    const rec = (data && typeof data === 'object' ? data : {}) as Partial<LoginRecord>
-    if (typeof rec.token !== 'string' || rec.token === '') throw '登录失败'
-    const login: LoginRecord = { token: rec.token, uid: Number(rec.uid) || 0, expires_time: Number(rec.expires_time) || 0 }
+    const login = readLogin(data)
+    if (!login) throw '登录失败'
     d.store.LOGIN(login.token, login.uid)
     d.storage.set(STORAGE.login, login)
     return login

@@ -8,7 +8,7 @@ export const COUPON = record({ id: I, coupon_price: A, coupon_title: S, use_min_
 /** A coupon of the goods detail, the mall home and the daily coupons. */
 export type CouponRecord = WireOf<typeof COUPON>
 
-export const GOODS_OPTION = record({ suk: S, unique: S, stock: N, image: S, price: A, vip_price: A, real_price: A })
+export const GOODS_OPTION = record({ suk: S, unique: S, stock: N, image: S, price: A, vip_price: A, real_price: A, quota: maybe(N) })
 /** One option of goods (colour and size), by its text in `productValue`. */
 export type GoodsOptionRecord = WireOf<typeof GOODS_OPTION>
 
@@ -26,7 +26,13 @@ export const GOODS_INFO = record({
   protection_list: list({ title: S, content: S }),
   presale: N,
   userCollect: B,
+  // a presale's days, read when a server sends them (the stand-in sells none)
+  presale_start_time: maybe(S),
+  presale_end_time: maybe(S),
+  presale_day: maybe(N),
 })
+/** The goods of their detail. */
+export type GoodsInfoRecord = WireOf<typeof GOODS_INFO>
 
 export const GOODS_DETAIL = record({
   storeInfo: GOODS_INFO,
@@ -37,18 +43,24 @@ export const GOODS_DETAIL = record({
   good_list: list(GOODS_ROW),
   replyCount: N,
   replyChance: N,
+  // read when a server sends them: the presale's payment state and the goods' campaigns
+  presale_pay_status: maybe(N),
+  activity: maybe(list({ type: S, id: I })),
 })
 /** The goods detail; its options come by their texts, each a `GoodsOptionRecord`. */
 export type GoodsDetailRecord = WireOf<typeof GOODS_DETAIL> & { productValue: Record<string, GoodsOptionRecord> }
 
 const CART_GOODS = record({ ...GOODS_ROW, attrInfo: maybe({ suk: S, unique: S, image: S }) })
 
-export const INVALID_CART_LINE = record({ id: I, product_id: I, cart_num: N, truePrice: A, attrStatus: B, productInfo: CART_GOODS })
+// a line that says nothing of its option's state is taken as one whose option is fine
+export const INVALID_CART_LINE = record({ id: I, product_id: I, cart_num: N, truePrice: A, attrStatus: maybe(B), productInfo: CART_GOODS })
 export const CART_LINE = record({ ...INVALID_CART_LINE, numSub: B, numAdd: B })
 /** A line of the cart; `attrStatus` false: its option must be chosen anew. */
 export type CartLineRecord = WireOf<typeof CART_LINE>
 export const CART = record({ valid: list(CART_LINE), invalid: list(INVALID_CART_LINE) })
 export type CartRecord = WireOf<typeof CART>
+
+export const readCart = (raw: unknown): CartRecord => readShape(CART, raw)
 
 export const CART_COUNT = record({ count: N })
 

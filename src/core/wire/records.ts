@@ -160,6 +160,10 @@ export type PacketsRecord = WireOf<typeof PACKETS>
 export const NEW_TEAM = record({ groupId: N })
 export const CODE_PICTURE = record({ code: S })
 
+export const LOGIN = record({ token: S, uid: N, expires_time: N })
+/** What a login hands out; `expires_time` in epoch seconds, 0 = no expiry given. */
+export type LoginRecord = WireOf<typeof LOGIN>
+
 export const PROFILE = record({
   uid: N,
   nickname: S,
