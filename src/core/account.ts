@@ -3,7 +3,7 @@ import type { Envelope, Params, RequestClient } from './request'
 import { ROUTES } from './routes'
 import type { AppStore } from './store'
 import { STORAGE } from './storageKeys'
-import { typedCalls, type Id, type NoBody } from './api'
+import { typedCalls, type Id, type NoBody, type NoQuery } from './api'
 // the login is read in the start, which keeps the wire and its readers there for every screen
 import { readLogin, type CustomerServiceRecord, type GoodsRow, type LoginRecord, type Loose, type ProfileRecord } from './wire'
 import type { CategoryRecord, CouponRecord, LayoutVersionRecord, MallOrderRecord, ShareRecord } from './wire/mall'
@@ -38,7 +38,6 @@ export function createAccountServices(d: AccountDeps) {
   const { request: r } = d
   const open = { noAuth: true }
   const { get, post, getAt } = typedCalls(r)
-  type None = Record<never, never>
   /** a page of a list */
   type Page = { page: number; limit: number }
 
@@ -119,8 +118,8 @@ export function createAccountServices(d: AccountDeps) {
       forgetLogin()
       return res
     },
-    getCodeApi: get<None, CodeKeyRecord>('account/code_key', open),
-    verifyCode: get<None, CodeKeyRecord>('account/code_key', open),
+    getCodeApi: get<NoQuery, CodeKeyRecord>('account/code_key', open),
+    verifyCode: get<NoQuery, CodeKeyRecord>('account/code_key', open),
     registerVerify,
     registerReset: post<{ account: string; captcha: string; password: string; code: string }, NoBody>('account/password/reset', open),
     async cancelUser(p?: Params): Promise<Envelope> {
@@ -130,13 +129,13 @@ export function createAccountServices(d: AccountDeps) {
     },
     company_auth: post('account/company/apply'),
     get_info: get('account/company/application'),
-    getCustomerType: get<None, CustomerServiceRecord>('site/customer_service', open),
+    getCustomerType: get<NoQuery, CustomerServiceRecord>('site/customer_service', open),
     // a page layout is the mall home's own free-form record: its reader is the home's
-    getDiy: getAt<None, unknown>((id) => 'site/page_layout/' + id, open),
-    getDiyVersion: getAt<None, LayoutVersionRecord>((id) => 'site/page_layout_version/' + id, open),
+    getDiy: getAt<NoQuery, unknown>((id) => 'site/page_layout/' + id, open),
+    getDiyVersion: getAt<NoQuery, LayoutVersionRecord>((id) => 'site/page_layout_version/' + id, open),
     getLogo: (type?: Id) => r.get('site/logo', type === undefined ? {} : { type }, open) as Promise<Envelope<Loose<LogoRecord>>>,
-    getUserAgreement: getAt<None, unknown>((type) => 'site/agreement/' + type, open),
-    getShare: get<None, ShareRecord>('site/share', open),
+    getUserAgreement: getAt<NoQuery, unknown>((type) => 'site/agreement/' + type, open),
+    getShare: get<NoQuery, ShareRecord>('site/share', open),
     getAppVersion: get<{ platform: string; version: string }, AppVersionRecord>('site/app_version', open),
     captchaChallenge: (p: { captchaType: string }) => r.get('captcha/challenge', p, open),
     captchaCheck: (p: Params) => r.post('captcha/check', p, open),
@@ -154,18 +153,18 @@ export function createAccountServices(d: AccountDeps) {
       GoodsRow[]
     >('shop/goods', open),
     goShopDetail: post<{ id: Id; uid?: Id | null }, NoBody>('shop/goods_visit'),
-    getCartCounts: get<None, { count: number }>('shop/cart/count'),
-    getCategoryList: get<None, CategoryRecord[]>('shop/categories', open),
-    getCouponV2: get<None, { image: string; list: CouponRecord[] }>('shop/coupons/daily'),
-    getCouponNewUser: get<None, { show: number; list: CouponRecord[] }>('shop/coupons/new_user'),
-    getOrderDetail: getAt<None, MallOrderRecord>((id) => 'shop/order/' + id),
-    orderCoupon: getAt<None, CouponRecord[]>((id) => 'shop/order/' + id + '/coupons'),
+    getCartCounts: get<NoQuery, { count: number }>('shop/cart/count'),
+    getCategoryList: get<NoQuery, CategoryRecord[]>('shop/categories', open),
+    getCouponV2: get<NoQuery, { image: string; list: CouponRecord[] }>('shop/coupons/daily'),
+    getCouponNewUser: get<NoQuery, { show: number; list: CouponRecord[] }>('shop/coupons/new_user'),
+    getOrderDetail: getAt<NoQuery, MallOrderRecord>((id) => 'shop/order/' + id),
+    orderCoupon: getAt<NoQuery, CouponRecord[]>((id) => 'shop/order/' + id + '/coupons'),
     bankCardOcr: post('ocr/bank_card'),
     // the user centre
     getUserCenter: get('site/user_center', open),
     getMemberInfo: get('site/member', open),
     getWalletInfo: get('site/wallet', open),
-    getLangList: get<None, LanguageRecord[]>('site/languages', open),
+    getLangList: get<NoQuery, LanguageRecord[]>('site/languages', open),
     userEdit: post<{ nickname: string; avatar?: string }, NoBody>('account/profile/edit'),
     getBillList: get<Page & { type: number }, BillRow[]>('member/bills'),
   }

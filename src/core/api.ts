@@ -29,11 +29,14 @@ export type Id = string | number
 /** An answer whose body the app does not read: only its status and its `msg` count. */
 export type NoBody = Record<never, never>
 
+/** The query of a call that takes none: any key given is refused. */
+export type NoQuery = Record<string, never>
+
 /**
  * One server call: its query `Q` (a misspelt or missing key does not compile) and the record `A`
  * it answers with, handed over as `Loose<A>` for a reader to take.
  */
-export type Entry<Q extends Params, A> = Partial<Q> extends Q
+export type Entry<Q extends Params, A> = Record<never, never> extends Q
   ? (params?: Q, options?: Extra) => Promise<Envelope<Loose<A>>>
   : (params: Q, options?: Extra) => Promise<Envelope<Loose<A>>>
 
@@ -65,7 +68,7 @@ export function createApi(r: RequestClient) {
   const open = { noAuth: true }
   const { get, post, getAt } = typedCalls(r)
   return {
-    get_banner: get<Record<never, never>, BannersRecord>('ctz/get_banner', open),
+    get_banner: get<NoQuery, BannersRecord>('ctz/get_banner', open),
     /** `pageSize` carries the page number of the list tabs and the search */
     get_product: get<{ page?: number; limit?: number; pageSize?: number; type?: Id; status?: number; keyword?: string }, { list: LotRow[] | ReservedLotRow[]; total: number }>(
       'ctz/get_product',

@@ -1,7 +1,7 @@
 // The mall's own server calls (goods, cart, favourites, addresses, orders). They live with the
 // mall screens, not in the core catalogue, so that the first screen's code stays small.
 // The calls that move money take the pay lock's headers.
-import { typedCalls, type Id, type NoBody } from '../core/api'
+import { typedCalls, type Id, type NoBody, type NoQuery } from '../core/api'
 import type { RequestClient } from '../core/request'
 import type { GoodsColumnRecord } from '../core/wire'
 import type {
@@ -26,14 +26,14 @@ export function shopCalls(r: RequestClient) {
   const open = { noAuth: true }
   const { get, post, getAt, postAt } = typedCalls(r)
   return {
-    getGoodsDetail: getAt<Record<never, never>, GoodsDetailRecord>((id) => 'shop/goods/' + id, open),
+    getGoodsDetail: getAt<NoQuery, GoodsDetailRecord>((id) => 'shop/goods/' + id, open),
     getGoodsColumn: get<{ type: Id; page: number; limit: number }, GoodsColumnRecord>('shop/goods/column', open),
-    getCopyright: get<Record<never, never>, CopyrightRecord>('site/copyright', open),
-    getCartList: get<Record<never, never>, CartRecord>('shop/cart'),
+    getCopyright: get<NoQuery, CopyrightRecord>('site/copyright', open),
+    getCartList: get<NoQuery, CartRecord>('shop/cart'),
     cartAdd: post<{ goods_id: Id; cart_num: number; unique?: string }, NoBody>('shop/cart/add'),
     cartNum: post<{ id: Id; number: number }, NoBody>('shop/cart/num'),
     cartDel: post<{ ids: string }, NoBody>('shop/cart/del'),
-    cartClearInvalid: post<Record<never, never>, NoBody>('shop/cart/clear_invalid'),
+    cartClearInvalid: post<NoQuery, NoBody>('shop/cart/clear_invalid'),
     collectAdd: post<{ ids: string }, NoBody>('shop/collect/add'),
     collectDel: post<{ ids: string }, NoBody>('shop/collect/del'),
     getAddressList: get<{ page: number; limit: number }, MallAddressRecord[]>('shop/address/list'),

@@ -90,6 +90,10 @@ export async function mall(shop: ShopCalls, ctx: AppContext) {
   void shop.editAddress({ real_name: 'a', phone: '1', province: '', city: '', district: '', is_default: 0 })
   // @ts-expect-error -- an order is made with the address it goes to
   void shop.orderCreate({ goods_id: 1, cart_num: 1 })
+  // @ts-expect-error -- the cart takes no query
+  void shop.getCartList({ page: 1 })
+  // @ts-expect-error -- paying names the order, and sends nothing else
+  void shop.orderPay('gn1', { order_id: 'gn1' })
   // @ts-expect-error -- not a field of the cart
   void (await shop.getCartList()).data?.valids
   // @ts-expect-error -- not a field of an order to confirm
