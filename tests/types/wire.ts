@@ -53,7 +53,7 @@ export function records(lot: LotRecord, bid: BidRowRecord, order: OrderRow) {
   void [lot.content.disclaimer, bid.user.uid, order.product.image]
   // @ts-expect-error -- not a field of a lot
   void lot.product_title
-  // @ts-expect-error -- a lot's id is a number on the wire
+  // @ts-expect-error -- a lot's id may come as a number as well as a text
   const id: string = lot.id
   void id
   // @ts-expect-error -- not a field of a bid's bidder
