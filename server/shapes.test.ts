@@ -32,6 +32,8 @@ import {
   TEAM_ORDER_ROW,
   TEAM_ROW,
 } from '../src/core/wire'
+import { CART, CART_COUNT, CATEGORY, COPYRIGHT, DAILY_COUPONS, GOODS_DETAIL, GOODS_OPTION, MALL_ADDRESS, MALL_ORDER, MALL_ORDER_ROW, NEW_ORDER, NEW_USER_COUPONS, ORDER_ADDRESS, ORDER_CONFIRM, SHARE, LAYOUT_VERSION } from '../src/core/wire/mall'
+import { APP_VERSION, BILL_ROW, CODE_KEY, LANGUAGE, LOGO } from '../src/core/wire/site'
 import { buildServer, type Built } from './app'
 
 type Shape = string | Shape[] | { [k: string]: Shape }
@@ -87,6 +89,33 @@ const STORED_APPLICATION = Object.fromEntries(
     'company_address',
   ].map((k) => [k, S]),
 )
+
+const isMaybe = (e: unknown): e is readonly ['?', unknown] => Array.isArray(e) && e.length === 2 && e[0] === '?'
+
+/**
+ * The answer's shape read beside a record's: an id or an amount of the record may be a number
+ * or a text, and a field the record marks as one that may be left out may be missing.
+ */
+function shapeAs(v: unknown, expected: unknown): Shape {
+  if ((expected === 'id' || expected === 'amount') && (typeof v === 'number' || typeof v === 'string')) return expected
+  if (Array.isArray(v)) {
+    const element = Array.isArray(expected) && expected.length === 1 ? expected[0] : undefined
+    return v.length === 0 ? [] : [v.map((x) => shapeAs(x, element)).reduce(merge)]
+  }
+  if (v === null || typeof v !== 'object') return shape(v)
+  const e = expected !== null && typeof expected === 'object' && !Array.isArray(expected) ? (expected as Record<string, unknown>) : {}
+  const out: Record<string, Shape> = {}
+  for (const [k, x] of Object.entries(v)) {
+    const field = e[k]
+    if (!isMaybe(field)) out[k] = shapeAs(x, field)
+    else {
+      const got = shapeAs(x, field[1])
+      out[k] = JSON.stringify(got) === JSON.stringify(field[1]) ? (field as unknown as Shape) : got
+    }
+  }
+  for (const [k, field] of Object.entries(e)) if (isMaybe(field) && !(k in out)) out[k] = field as unknown as Shape
+  return out
+}
 
 let b: Built
 
@@ -155,11 +184,51 @@ describe('answers of the catalogue', () => {
     ['red-packet totals', 'GET', 'user_group_v2/packet?buy_type=1', 'T1', undefined, PACKETS],
     ['a code picture', 'GET', 'product/code/1?is_group=1', undefined, undefined, CODE_PICTURE],
   ] as const)('%s', async (_label, method, path, token, body, expected) => {
-    expect(shape(await data(method, path, token, body))).toEqual(expected)
+    expect(shapeAs(await data(method, path, token, body), expected)).toEqual(expected)
   })
 
   it('a team started from an order answers its id', async () => {
-    expect(shape(await data('POST', 'user_group_v2/create_group', 'T1', { buy_type: 1, order_id: 'gn0000000003' }))).toEqual(NEW_TEAM)
+    expect(shapeAs(await data('POST', 'user_group_v2/create_group', 'T1', { buy_type: 1, order_id: 'gn0000000003' }), NEW_TEAM)).toEqual(NEW_TEAM)
+  })
+})
+
+describe('answers of the mall', () => {
+  it.each([
+    ['the cart', 'shop/cart', CART],
+    ['the count of the cart', 'shop/cart/count', CART_COUNT],
+    ['the addresses', 'shop/address/list?page=1&limit=20', [MALL_ADDRESS]],
+    ['an order of goods to confirm', 'shop/order/confirm?goods_id=2&cart_num=1', { ...ORDER_CONFIRM, addressInfo: MALL_ADDRESS }],
+    ['the orders', 'shop/orders?page=1&limit=10', [MALL_ORDER_ROW]],
+    ['the categories', 'shop/categories', [CATEGORY]],
+    ['goods of a category', 'shop/goods?page=1&limit=4', [GOODS_ROW]],
+    ['the daily coupons', 'shop/coupons/daily', DAILY_COUPONS],
+    ["a new user's coupons", 'shop/coupons/new_user', NEW_USER_COUPONS],
+    ['the copyright line', 'site/copyright', COPYRIGHT],
+    ['what the mall home shares', 'site/share', SHARE],
+    ["the mall home's layout version", 'site/page_layout_version/0', LAYOUT_VERSION],
+    ['the key of a code request', 'account/code_key', CODE_KEY],
+    ['the logo', 'site/logo?type=1', LOGO],
+    ['the newest app version', 'site/app_version?platform=android&version=6.0.2', APP_VERSION],
+    ['the languages', 'site/languages', [LANGUAGE]],
+    ['the bill of the balance', 'member/bills?type=0&page=1&limit=10', [BILL_ROW]],
+  ] as const)('%s', async (_label, path, expected) => {
+    expect(shapeAs(await data('GET', path, 'T1'), expected)).toEqual(expected)
+  })
+
+  it('an order bought, and its detail with the address it goes to', async () => {
+    const [address] = (await data('GET', 'shop/address/list', 'T1')) as Array<{ id: number }>
+    const made = await data('POST', 'shop/order/create', 'T1', { goods_id: 2, cart_num: 1, address_id: address.id })
+    expect(shapeAs(made, NEW_ORDER)).toEqual(NEW_ORDER)
+    const order = { ...MALL_ORDER, address: ORDER_ADDRESS }
+    expect(shapeAs(await data('GET', `shop/order/${(made as { order_id: string }).order_id}`, 'T1'), order)).toEqual(order)
+  })
+
+  it('an order of the demo data goes to no address', async () => {
+    // the oldest order of the demo data was made without an address
+    const rows = (await data('GET', 'shop/orders?page=1&limit=50', 'T1')) as Array<{ order_id: string }>
+    const old = rows[rows.length - 1]
+    const order = { ...MALL_ORDER, address: 'null' }
+    expect(shapeAs(await data('GET', `shop/order/${old.order_id}`, 'T1'), order)).toEqual(order)
   })
 })
 
@@ -174,19 +243,27 @@ describe('answers of the account and site services', () => {
       CUSTOMER_SERVICE,
     ],
   ] as const)('%s', async (_label, path, token, expected) => {
-    expect(shape(await data('GET', path, token))).toEqual(expected)
+    expect(shapeAs(await data('GET', path, token), expected)).toEqual(expected)
   })
 
   it.each([
     ['a column of the mall', 'shop/goods/column?type=1&page=1&limit=10', GOODS_COLUMN],
     ['another column', 'shop/goods/column?type=2&page=1&limit=10', GOODS_COLUMN],
   ] as const)('%s', async (_label, path, expected) => {
-    expect(shape(await data('GET', path))).toEqual(expected)
+    expect(shapeAs(await data('GET', path), expected)).toEqual(expected)
+  })
+
+  it('the goods detail, and its options by their texts', async () => {
+    // goods 1 has options, labels, parameters and guarantees: every list holds rows to check
+    const { productValue, ...rest } = (await data('GET', 'shop/goods/1', 'T1')) as { productValue: Record<string, unknown> }
+    expect(shapeAs(rest, GOODS_DETAIL)).toEqual(GOODS_DETAIL)
+    expect(Object.keys(productValue).length).toBeGreaterThan(1)
+    for (const option of Object.values(productValue)) expect(shapeAs(option, GOODS_OPTION)).toEqual(GOODS_OPTION)
   })
 
   it("the goods detail's recommendations are goods rows", async () => {
     const d = (await data('GET', 'shop/goods/1')) as { good_list: unknown }
-    expect(shape(d.good_list)).toEqual([GOODS_ROW])
+    expect(shapeAs(d.good_list, [GOODS_ROW])).toEqual([GOODS_ROW])
   })
 
   it('the home layout orders its blocks by their keys and holds the news block the home reads', async () => {

@@ -3,15 +3,13 @@ import type { Envelope, Params, RequestClient } from './request'
 import { ROUTES } from './routes'
 import type { AppStore } from './store'
 import { STORAGE } from './storageKeys'
-import type { Loose, ProfileRecord } from './wire'
+import { typedCalls, type Id, type NoBody, type NoQuery } from './api'
+// the login is read in the start, which keeps the wire and its readers there for every screen
+import { readLogin, type CustomerServiceRecord, type GoodsRow, type LoginRecord, type Loose, type ProfileRecord } from './wire'
+import type { CategoryRecord, CouponRecord, LayoutVersionRecord, MallOrderRecord, ShareRecord } from './wire/mall'
+import type { AppVersionRecord, BillRow, CodeKeyRecord, LanguageRecord, LogoRecord } from './wire/site'
 
-/** What a login hands out. */
-export interface LoginRecord {
-  token: string
-  uid: number
-  /** epoch seconds; 0 = no expiry given */
-  expires_time: number
-}
+export type { LoginRecord }
 
 export interface SmsCodeRequest {
   phone: string
@@ -39,22 +37,18 @@ export interface AccountDeps {
 export function createAccountServices(d: AccountDeps) {
   const { request: r } = d
   const open = { noAuth: true }
-  const get = (path: string, o?: typeof open) => (p?: Params): Promise<Envelope> => r.get(path, p, o)
-  const post = (path: string, o?: typeof open) => (p?: Params): Promise<Envelope> => r.post(path, p, o)
+  const { get, post, getAt } = typedCalls(r)
+  /** a page of a list */
+  type Page = { page: number; limit: number }
 
   function readStoredLogin(): LoginRecord | null {
-    const v = d.storage.get(STORAGE.login)
-    if (!v || typeof v !== 'object') return null
-    const rec = v as Partial<LoginRecord>
-    if (typeof rec.token !== 'string' || rec.token === '') return null
-    return { token: rec.token, uid: Number(rec.uid) || 0, expires_time: Number(rec.expires_time) || 0 }
+    return readLogin(d.storage.get(STORAGE.login))
   }
 
   /** Takes a login answer into the store and keeps it for the next start. */
   function saveLogin(data: unknown): LoginRecord {
-    const rec = (data && typeof data === 'object' ? data : {}) as Partial<LoginRecord>
-    if (typeof rec.token !== 'string' || rec.token === '') throw '登录失败'
-    const login: LoginRecord = { token: rec.token, uid: Number(rec.uid) || 0, expires_time: Number(rec.expires_time) || 0 }
+    const login = readLogin(data)
+    if (!login) throw '登录失败'
     d.store.LOGIN(login.token, login.uid)
     d.storage.set(STORAGE.login, login)
     return login
@@ -117,18 +111,17 @@ export function createAccountServices(d: AccountDeps) {
     checkLogin,
     saveLogin,
     forgetLogin,
-    loginByCode: (p: { phone: string; captcha: string }) => r.post('account/login/code', p, open),
-    loginByPassword: (p: { account: string; password: string }) => r.post('account/login/password', p, open),
+    loginByCode: post<{ phone: string; captcha: string }, LoginRecord>('account/login/code', open),
+    loginByPassword: post<{ account: string; password: string }, LoginRecord>('account/login/password', open),
     async getLogout(): Promise<Envelope> {
       const res = await r.post('account/logout', {})
       forgetLogin()
       return res
     },
-    getCodeApi: get('account/code_key', open),
-    verifyCode: get('account/code_key', open),
+    getCodeApi: get<NoQuery, CodeKeyRecord>('account/code_key', open),
+    verifyCode: get<NoQuery, CodeKeyRecord>('account/code_key', open),
     registerVerify,
-    registerReset: (p: { account: string; captcha: string; password: string; code: string }) =>
-      r.post('account/password/reset', p, open),
+    registerReset: post<{ account: string; captcha: string; password: string; code: string }, NoBody>('account/password/reset', open),
     async cancelUser(p?: Params): Promise<Envelope> {
       const res = await r.post('account/cancel', p)
       forgetLogin()
@@ -136,40 +129,44 @@ export function createAccountServices(d: AccountDeps) {
     },
     company_auth: post('account/company/apply'),
     get_info: get('account/company/application'),
-    getCustomerType: get('site/customer_service', open),
-    getDiy: (id: number | string = 0) => r.get('site/page_layout/' + encodeURIComponent(String(id)), {}, open),
-    getDiyVersion: (id: number | string = 0) => r.get('site/page_layout_version/' + encodeURIComponent(String(id)), {}, open),
-    getLogo: (type?: number | string) => r.get('site/logo', type === undefined ? {} : { type }, open),
-    getUserAgreement: (type: number | string) => r.get('site/agreement/' + encodeURIComponent(String(type)), {}, open),
-    getShare: get('site/share', open),
-    getAppVersion: (p: { platform: string; version: string }) => r.get('site/app_version', p, open),
+    getCustomerType: get<NoQuery, CustomerServiceRecord>('site/customer_service', open),
+    // a page layout is the mall home's own free-form record: its reader is the home's
+    getDiy: getAt<NoQuery, unknown>((id) => 'site/page_layout/' + id, open),
+    getDiyVersion: getAt<NoQuery, LayoutVersionRecord>((id) => 'site/page_layout_version/' + id, open),
+    getLogo: (type?: Id) => r.get('site/logo', type === undefined ? {} : { type }, open) as Promise<Envelope<Loose<LogoRecord>>>,
+    getUserAgreement: getAt<NoQuery, unknown>((type) => 'site/agreement/' + type, open),
+    getShare: get<NoQuery, ShareRecord>('site/share', open),
+    getAppVersion: get<{ platform: string; version: string }, AppVersionRecord>('site/app_version', open),
     captchaChallenge: (p: { captchaType: string }) => r.get('captcha/challenge', p, open),
     captchaCheck: (p: Params) => r.post('captcha/check', p, open),
-    spreadPeople: post('spread/people'),
-    spreadOrder: post('spread/orders'),
-    divisionOrder: post('division/orders'),
-    bing_spread: (p: { spuid: string | number }) => r.post('spread/bind', p),
-    getintegral: (p: { group_buying_id: string | number; id: string | number }, o?: { headers?: Record<string, string> }) =>
-      r.post('user_group_v2/member_packet', p, o),
-    divisionStaffList: get('division/staff_list'),
-    divisionStaffPercent: (p: { uid: string | number; division_percent: number }) => r.post('division/staff_percent', p),
-    divisionStaffRemove: (p: { uid: string | number }) => r.post('division/staff_remove', p),
-    getProductslist: get('shop/goods', open),
-    goShopDetail: post('shop/goods_visit'),
-    getCartCounts: get('shop/cart/count'),
-    getCategoryList: get('shop/categories', open),
-    getCouponV2: get('shop/coupons/daily'),
-    getCouponNewUser: get('shop/coupons/new_user'),
-    getOrderDetail: (id: string | number) => r.get('shop/order/' + encodeURIComponent(String(id)), {}),
-    orderCoupon: (id: string | number) => r.get('shop/order/' + encodeURIComponent(String(id)) + '/coupons', {}),
+    // the promoters' lists and their month groups are read by their own screens
+    spreadPeople: post<Page & { keyword: string; grade: Id; sort: string; date_type: Id; staff_uid: Id }, unknown>('spread/people'),
+    spreadOrder: post<Page & { staff_uid: Id }, unknown>('spread/orders'),
+    divisionOrder: post<Page & { staff_uid: Id }, unknown>('division/orders'),
+    bing_spread: post<{ spuid: Id }, NoBody>('spread/bind'),
+    getintegral: post<{ group_buying_id: Id; id: Id }, NoBody>('user_group_v2/member_packet'),
+    divisionStaffList: get<Page & { date_type: Id }, unknown>('division/staff_list'),
+    divisionStaffPercent: post<{ uid: Id; division_percent: number }, { division_percent: number }>('division/staff_percent'),
+    divisionStaffRemove: post<{ uid: Id }, NoBody>('division/staff_remove'),
+    getProductslist: get<
+      { page: number; limit?: number; sid?: Id; cid?: Id; keyword?: string; priceOrder?: string; salesOrder?: string; news?: number; is_vip?: number },
+      GoodsRow[]
+    >('shop/goods', open),
+    goShopDetail: post<{ id: Id; uid?: Id | null }, NoBody>('shop/goods_visit'),
+    getCartCounts: get<NoQuery, { count: number }>('shop/cart/count'),
+    getCategoryList: get<NoQuery, CategoryRecord[]>('shop/categories', open),
+    getCouponV2: get<NoQuery, { image: string; list: CouponRecord[] }>('shop/coupons/daily'),
+    getCouponNewUser: get<NoQuery, { show: number; list: CouponRecord[] }>('shop/coupons/new_user'),
+    getOrderDetail: getAt<NoQuery, MallOrderRecord>((id) => 'shop/order/' + id),
+    orderCoupon: getAt<NoQuery, CouponRecord[]>((id) => 'shop/order/' + id + '/coupons'),
     bankCardOcr: post('ocr/bank_card'),
     // the user centre
     getUserCenter: get('site/user_center', open),
     getMemberInfo: get('site/member', open),
     getWalletInfo: get('site/wallet', open),
-    getLangList: get('site/languages', open),
-    userEdit: (p: { nickname: string; avatar?: string }) => r.post('account/profile/edit', p),
-    getBillList: (p: { type: number; page: number; limit: number }) => r.get('member/bills', p),
+    getLangList: get<NoQuery, LanguageRecord[]>('site/languages', open),
+    userEdit: post<{ nickname: string; avatar?: string }, NoBody>('account/profile/edit'),
+    getBillList: get<Page & { type: number }, BillRow[]>('member/bills'),
   }
 }
 

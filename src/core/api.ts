@@ -24,31 +24,51 @@ import type {
 } from './wire'
 
 type Extra = Pick<RequestOptions, 'headers'>
-type Id = string | number
+export type Id = string | number
 
 /** An answer whose body the app does not read: only its status and its `msg` count. */
 export type NoBody = Record<never, never>
+
+/** The query of a call that takes none: any key given is refused. */
+export type NoQuery = Record<string, never>
 
 /**
  * One server call: its query `Q` (a misspelt or missing key does not compile) and the record `A`
  * it answers with, handed over as `Loose<A>` for a reader to take.
  */
-export type Entry<Q extends Params, A> = Partial<Q> extends Q
+export type Entry<Q extends Params, A> = Record<never, never> extends Q
   ? (params?: Q, options?: Extra) => Promise<Envelope<Loose<A>>>
   : (params: Q, options?: Extra) => Promise<Envelope<Loose<A>>>
+
+/** Typed calls over the request client: each names its path, its query and the record it answers with. */
+export function typedCalls(r: RequestClient) {
+  // any answer reads safely as Loose: its values stay unknown until a reader takes them
+  const call =
+    (send: RequestClient['get'], path: string, o?: RequestOptions) =>
+    (p?: Params, extra?: Extra) =>
+      send(path, p, { ...o, ...extra })
+  return {
+    get: <Q extends Params, A>(path: string, o?: RequestOptions) => call(r.get, path, o) as Entry<Q, A>,
+    post: <Q extends Params, A>(path: string, o?: RequestOptions) => call(r.post, path, o) as Entry<Q, A>,
+    /** a call whose path ends in an id ("shop/goods/7"), the id given first */
+    getAt:
+      <Q extends Params, A>(path: (id: string) => string, o?: RequestOptions) =>
+      (id: Id, params?: Q, extra?: Extra): Promise<Envelope<Loose<A>>> =>
+        r.get(path(encodeURIComponent(String(id))), params ?? {}, { ...o, ...extra }) as Promise<Envelope<Loose<A>>>,
+    /** an action on the thing the path names ("shop/order/7/pay"), sent with no body */
+    postAt:
+      <A>(path: (id: string) => string, o?: RequestOptions) =>
+      (id: Id, extra?: Extra): Promise<Envelope<Loose<A>>> =>
+        r.post(path(encodeURIComponent(String(id))), {}, { ...o, ...extra }) as Promise<Envelope<Loose<A>>>,
+  }
+}
 
 /** The named server calls. Each hands its path and the caller's record to the request client. */
 export function createApi(r: RequestClient) {
   const open = { noAuth: true }
-  // any answer reads safely as Loose: its values stay unknown until a reader takes them
-  const call =
-    (send: RequestClient['get'], path: string, o?: typeof open) =>
-    (p?: Params, extra?: Extra) =>
-      send(path, p, { ...o, ...extra })
-  const get = <Q extends Params, A>(path: string, o?: typeof open) => call(r.get, path, o) as Entry<Q, A>
-  const post = <Q extends Params, A>(path: string, o?: typeof open) => call(r.post, path, o) as Entry<Q, A>
+  const { get, post, getAt } = typedCalls(r)
   return {
-    get_banner: get<Record<never, never>, BannersRecord>('ctz/get_banner', open),
+    get_banner: get<NoQuery, BannersRecord>('ctz/get_banner', open),
     /** `pageSize` carries the page number of the list tabs and the search */
     get_product: get<{ page?: number; limit?: number; pageSize?: number; type?: Id; status?: number; keyword?: string }, { list: LotRow[] | ReservedLotRow[]; total: number }>(
       'ctz/get_product',
@@ -83,8 +103,7 @@ export function createApi(r: RequestClient) {
     member_recharge: post<{ price: Id }, NoBody>('member/recharge'),
     member_pay: post<{ order_id: Id }, NoBody>('member/pay'),
     member_activate: post<{ account: string; password: string }, NoBody>('member/activate'),
-    getProductCode: (id: Id, params?: { is_group?: number }): Promise<Envelope<Loose<{ code: string }>>> =>
-      r.get('product/code/' + encodeURIComponent(String(id)), params, open) as Promise<Envelope<Loose<{ code: string }>>>,
+    getProductCode: getAt<{ is_group?: number }, { code: string }>((id) => 'product/code/' + id, open),
   }
 }
 

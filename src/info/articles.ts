@@ -4,11 +4,11 @@ import { reactive } from 'vue'
 import { ROUTES, to } from '../core/routes'
 import type { AppContext } from '../core/context'
 import { passStoredAuthNow } from '../core/gates'
-import { asList, asRecord, asText } from '../core/guard'
+import { asText } from '../core/guard'
 import { STORAGE } from '../core/storageKeys'
 import { createPagedList } from '../core/pagedList'
-import type { Envelope } from '../core/request'
-import type { Fields, ArticleRow as ArticleRowRecord } from '../core/wire'
+import type { Api } from '../core/api'
+import { readArticleCats, readArticleRows } from '../core/wire'
 
 /** Category families of "ctz/get_article_cat". */
 export const FAMILY = { notices: 1, more: 2, economics: 3, activities: 4 } as const
@@ -48,36 +48,27 @@ export interface ArticleRow {
 
 export const PAGE_LIMIT = 10
 
-const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 export function toCats(list: unknown): ArticleCat[] {
-  return asList(list)
-    .filter(isRecord)
-    .map((c) => ({ id: asText(asRecord(c).id), title: asText(asRecord(c).title) }))
+  return readArticleCats(list)
+    .map((c) => ({ id: asText(c.id), title: c.title }))
     .filter((c) => c.id !== '')
 }
 
 export function toArticleRows(list: unknown, formatDate: (t: unknown) => string): ArticleRow[] {
-  return asList(list)
-    .filter(isRecord)
-    .map((raw) => {
-      const r: Fields<ArticleRowRecord> = asRecord(raw)
-      const first = asList(r.image_input).find((x) => typeof x === 'string' && x.trim() !== '')
-      return {
-        id: asText(r.id),
-        title: asText(r.title),
-        image: typeof first === 'string' ? first.trim() : '',
-        add_time: r.add_time === undefined || r.add_time === null || r.add_time === '' ? '' : formatDate(r.add_time),
-      }
-    })
+  return readArticleRows(list).map((r) => ({
+    id: asText(r.id),
+    title: r.title,
+    image: r.image_input.find((x) => x.trim() !== '')?.trim() ?? '',
+    add_time: r.add_time === '' ? '' : formatDate(r.add_time),
+  }))
 }
 
 export function createArticleList(ctx: AppContext, member: ArticleMember) {
   // answers of a category or page no longer asked for are dropped; a failed page is asked
   // again at the next reach of the bottom
-  const list = createPagedList<Envelope, ArticleRow>({
-    fetch: (page): Promise<Envelope> => ctx.api.get_article_lst({ page, cid: state.catList[state.grade].id, limit: PAGE_LIMIT }),
-    rows: (res) => toArticleRows(asRecord(res.data).list, (t) => ctx.toolbox.formatDate(t)),
+  const list = createPagedList({
+    fetch: (page): ReturnType<Api['get_article_lst']> => ctx.api.get_article_lst({ page, cid: state.catList[state.grade].id, limit: PAGE_LIMIT }),
+    rows: (res): ArticleRow[] => toArticleRows(res.data?.list, (t) => ctx.toolbox.formatDate(t)),
     settled() {
       if (!closed) state.loaded = true
     },

@@ -1,6 +1,6 @@
 // A delivery address as the mall screens show it.
-import { asNumber, asRecord, asText } from '../core/guard'
-import { asBool } from './goods'
+import { asNumber } from '../core/guard'
+import { readMallAddresses, type MallAddressRecord, type OrderAddressRecord } from '../core/wire/mall'
 
 export interface AddressRow {
   id: number
@@ -15,18 +15,21 @@ export interface AddressRow {
   full: string
 }
 
-export function toAddress(raw: unknown): AddressRow {
-  const r = asRecord(raw)
-  const parts = [asText(r.province), asText(r.city), asText(r.district), asText(r.detail)]
+/** An address as shown; the copy an order keeps has no id and is no default. */
+export function shownAddress(r: MallAddressRecord | OrderAddressRecord): AddressRow {
+  const own: Partial<MallAddressRecord> = r
   return {
-    id: asNumber(r.id, 0),
-    real_name: asText(r.real_name),
-    phone: asText(r.phone),
-    province: parts[0],
-    city: parts[1],
-    district: parts[2],
-    detail: parts[3],
-    is_default: asBool(r.is_default),
-    full: parts.join(''),
+    id: asNumber(own.id, 0),
+    real_name: r.real_name,
+    phone: r.phone,
+    province: r.province,
+    city: r.city,
+    district: r.district,
+    detail: r.detail,
+    is_default: asNumber(own.is_default, 0) !== 0,
+    full: r.province + r.city + r.district + r.detail,
   }
 }
+
+/** The addresses of a list: what is not a record is dropped. */
+export const toAddresses = (list: unknown): AddressRow[] => readMallAddresses(list).map(shownAddress)

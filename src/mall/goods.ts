@@ -1,6 +1,7 @@
 // Mall records as the screens read them: tolerant of missing fields, so that one bad row
 // never takes the page with it.
 import { asList, asNumber, asRecord, asText, type Rec } from '../core/guard'
+import type { OrderLineRecord } from '../core/wire/mall'
 
 export interface GoodsCard {
   id: number
@@ -71,19 +72,15 @@ export interface OrderLine {
   truePrice: string
 }
 
-export const toOrderLines = (v: unknown): OrderLine[] =>
-  asList(v).map((x) => {
-    const r = asRecord(x)
-    const p = asRecord(r.productInfo)
-    return {
-      product_id: asNumber(r.product_id, 0),
-      store_name: asText(p.store_name),
-      image: asText(p.image),
-      suk: asText(asRecord(p.attrInfo).suk),
-      cart_num: asNumber(r.cart_num, 1),
-      truePrice: asNumber(r.truePrice, 0).toFixed(2),
-    }
-  })
+export const toOrderLines = (lines: readonly OrderLineRecord[]): OrderLine[] =>
+  lines.map((r) => ({
+    product_id: asNumber(r.product_id, 0),
+    store_name: r.productInfo.store_name,
+    image: r.productInfo.image,
+    suk: r.productInfo.attrInfo?.suk ?? '',
+    cart_num: asNumber(r.cart_num, 1),
+    truePrice: asNumber(r.truePrice, 0).toFixed(2),
+  }))
 
 /** Prices of a cart or order, summed in fen so that 0.1 + 0.2 stays 0.30. */
 export function sumMoney(lines: Array<{ price: number | string; num: number }>): string {

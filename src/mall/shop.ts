@@ -1,34 +1,49 @@
 // The mall's own server calls (goods, cart, favourites, addresses, orders). They live with the
 // mall screens, not in the core catalogue, so that the first screen's code stays small.
 // The calls that move money take the pay lock's headers.
-import type { Envelope, Params, RequestClient } from '../core/request'
-import type { GoodsColumnRecord, Loose } from '../core/wire'
+import { typedCalls, type Id, type NoBody, type NoQuery } from '../core/api'
+import type { RequestClient } from '../core/request'
+import type { GoodsColumnRecord } from '../core/wire'
+import type {
+  CartRecord,
+  CopyrightRecord,
+  GoodsDetailRecord,
+  MallAddressRecord,
+  MallOrderRow,
+  NewOrderRecord,
+  OrderConfirmRecord,
+  OrderAddressRecord,
+  PaidOrderRecord,
+} from '../core/wire/mall'
 
-type Headers = { headers?: Record<string, string> }
+/** What an order is made of: the picked cart rows, or one goods item (in an option). */
+type OrderGoods = { cart_ids?: string; goods_id?: Id; cart_num?: number; unique?: string }
+
+/** An address as it is sent to be kept; without `id` it is a new one. */
+export type AddressForm = OrderAddressRecord & { id?: Id; is_default: number }
 
 export function shopCalls(r: RequestClient) {
   const open = { noAuth: true }
-  const id = (v: string | number) => encodeURIComponent(String(v))
+  const { get, post, getAt, postAt } = typedCalls(r)
   return {
-    getGoodsDetail: (goods: string | number) => r.get('shop/goods/' + id(goods), {}, open),
-    getGoodsColumn: (p: { type: number | string; page: number; limit: number }) =>
-      r.get('shop/goods/column', p, open) as Promise<Envelope<Loose<GoodsColumnRecord>>>,
-    getCopyright: () => r.get('site/copyright', {}, open),
-    getCartList: () => r.get('shop/cart', {}),
-    cartAdd: (p: { goods_id: number | string; cart_num: number; unique?: string }) => r.post('shop/cart/add', p),
-    cartNum: (p: { id: number | string; number: number }) => r.post('shop/cart/num', p),
-    cartDel: (p: { ids: string }) => r.post('shop/cart/del', p),
-    cartClearInvalid: () => r.post('shop/cart/clear_invalid', {}),
-    collectAdd: (p: { ids: string }) => r.post('shop/collect/add', p),
-    collectDel: (p: { ids: string }) => r.post('shop/collect/del', p),
-    getAddressList: (p: Params) => r.get('shop/address/list', p),
-    editAddress: (p: Params) => r.post('shop/address/edit', p),
-    setAddressDefault: (p: { id: number | string }) => r.post('shop/address/default', p),
-    delAddress: (p: { id: number | string }) => r.post('shop/address/del', p),
-    orderConfirm: (p: Params) => r.get('shop/order/confirm', p),
-    orderCreate: (p: Params, o?: Headers) => r.post('shop/order/create', p, o),
-    orderPay: (order: string | number, o?: Headers) => r.post('shop/order/' + id(order) + '/pay', {}, o),
-    getOrderList: (p: Params) => r.get('shop/orders', p),
+    getGoodsDetail: getAt<NoQuery, GoodsDetailRecord>((id) => 'shop/goods/' + id, open),
+    getGoodsColumn: get<{ type: Id; page: number; limit: number }, GoodsColumnRecord>('shop/goods/column', open),
+    getCopyright: get<NoQuery, CopyrightRecord>('site/copyright', open),
+    getCartList: get<NoQuery, CartRecord>('shop/cart'),
+    cartAdd: post<{ goods_id: Id; cart_num: number; unique?: string }, NoBody>('shop/cart/add'),
+    cartNum: post<{ id: Id; number: number }, NoBody>('shop/cart/num'),
+    cartDel: post<{ ids: string }, NoBody>('shop/cart/del'),
+    cartClearInvalid: post<NoQuery, NoBody>('shop/cart/clear_invalid'),
+    collectAdd: post<{ ids: string }, NoBody>('shop/collect/add'),
+    collectDel: post<{ ids: string }, NoBody>('shop/collect/del'),
+    getAddressList: get<{ page: number; limit: number }, MallAddressRecord[]>('shop/address/list'),
+    editAddress: post<AddressForm, NoBody>('shop/address/edit'),
+    setAddressDefault: post<{ id: Id }, NoBody>('shop/address/default'),
+    delAddress: post<{ id: Id }, NoBody>('shop/address/del'),
+    orderConfirm: get<OrderGoods, OrderConfirmRecord>('shop/order/confirm'),
+    orderCreate: post<OrderGoods & { address_id: Id; group_buying_id?: Id }, NewOrderRecord>('shop/order/create'),
+    orderPay: postAt<PaidOrderRecord>((order) => 'shop/order/' + order + '/pay'),
+    getOrderList: get<{ page: number; limit: number }, MallOrderRow[]>('shop/orders'),
   }
 }
 

@@ -3,6 +3,7 @@
 import type { AppContext } from '../../src/core/context'
 import type { ShopCalls } from '../../src/mall/shop'
 import type { BidRowRecord, Fields, LotRecord, OrderRow, ProfileRecord, UserProfile } from '../../src/core/wire'
+import type { MallOrderRecord, OrderLineRecord } from '../../src/core/wire/mall'
 
 type Named<T> = keyof { [K in keyof T as string extends K ? never : K]: T[K] }
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
@@ -52,7 +53,7 @@ export function records(lot: LotRecord, bid: BidRowRecord, order: OrderRow) {
   void [lot.content.disclaimer, bid.user.uid, order.product.image]
   // @ts-expect-error -- not a field of a lot
   void lot.product_title
-  // @ts-expect-error -- a lot's id is a number on the wire
+  // @ts-expect-error -- a lot's id may come as a number as well as a text
   const id: string = lot.id
   void id
   // @ts-expect-error -- not a field of a bid's bidder
@@ -74,4 +75,47 @@ export async function goods(shop: ShopCalls) {
   void shop.getGoodsColumn({ type: 1, page: 1, limt: 10 })
   // @ts-expect-error -- not a field of a column
   void column.data?.lists
+}
+
+export async function mall(shop: ShopCalls, ctx: AppContext) {
+  const detail = await shop.getGoodsDetail(1)
+  void detail.data?.storeInfo
+  // @ts-expect-error -- not a field of the goods detail
+  void detail.data?.storeInfos
+  // @ts-expect-error -- the goods detail takes its id first
+  void shop.getGoodsDetail({ id: 1 })
+  // @ts-expect-error -- a misspelt query key of the cart
+  void shop.cartAdd({ goods_id: 1, cart_nums: 1 })
+  // @ts-expect-error -- a query key left out of an address
+  void shop.editAddress({ real_name: 'a', phone: '1', province: '', city: '', district: '', is_default: 0 })
+  // @ts-expect-error -- an order is made with the address it goes to
+  void shop.orderCreate({ goods_id: 1, cart_num: 1 })
+  // @ts-expect-error -- the cart takes no query
+  void shop.getCartList({ page: 1 })
+  // @ts-expect-error -- paying names the order, and sends nothing else
+  void shop.orderPay('gn1', { order_id: 'gn1' })
+  // @ts-expect-error -- not a field of the cart
+  void (await shop.getCartList()).data?.valids
+  // @ts-expect-error -- not a field of an order to confirm
+  void (await shop.orderConfirm({ cart_ids: '1' })).data?.addressInfos
+  // @ts-expect-error -- this answer's body is not read
+  void (await shop.cartDel({ ids: '1' })).data?.ids
+  const order = await ctx.account.getOrderDetail('gn1')
+  void order.data?.cartInfo
+  // @ts-expect-error -- not a field of a mall order
+  void order.data?.cart_info
+  // @ts-expect-error -- a misspelt query key of the goods list
+  void ctx.account.getProductslist({ page: 1, limt: 10 })
+  // @ts-expect-error -- not a field of the count of the cart
+  void (await ctx.account.getCartCounts()).data?.counts
+}
+
+export function mallRecords(line: OrderLineRecord, order: MallOrderRecord) {
+  void [line.productInfo.attrInfo?.suk, order.address?.detail]
+  // @ts-expect-error -- the option of a line may be left out: read it with `?.`
+  void line.productInfo.attrInfo.suk
+  // @ts-expect-error -- an order may go to no address
+  void order.address.detail
+  // @ts-expect-error -- the copy of an address an order keeps has no id
+  void order.address?.id
 }

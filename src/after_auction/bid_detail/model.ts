@@ -2,14 +2,13 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { readProfile, type UserProfile } from '../../core/wire'
+import { readOrder, readProfile, type UserProfile } from '../../core/wire'
 import { asNumber, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
 import { moneyText } from '../ui/orders'
 import { statusBarHeight } from '../../core/statusBar'
-import type { Fields, OrderRecord } from '../../core/wire'
 
 /** How long "支付成功" stays before the screen goes back. */
 export const BACK_AFTER_PAY_MS = 1500
@@ -23,13 +22,12 @@ interface BidDetail {
 }
 
 function toBidDetail(raw: unknown, fallbackStatus: number): BidDetail {
-  const r: Fields<OrderRecord> = asRecord(raw)
-  const p: Fields<OrderRecord['product']> = asRecord(r.product)
+  const r = readOrder(raw)
   return {
     status: asNumber(r.status, fallbackStatus),
     pay_price: moneyText(r.pay_price),
-    bid_time: asText(r.bid_time),
-    product: { id: asText(p.id), product_name: asText(p.product_name) },
+    bid_time: r.bid_time,
+    product: { id: asText(r.product.id), product_name: r.product.product_name },
   }
 }
 

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber } from '../../core/guard'
 import { statusBarHeight } from '../../core/statusBar'
-import type { Fields, ContractRow as ContractRowWire } from '../../core/wire'
+import { readContractRows } from '../../core/wire'
 
 export interface ContractRow {
   name: string
@@ -12,12 +12,7 @@ export interface ContractRow {
 }
 
 function toContracts(list: unknown): ContractRow[] {
-  return asList(list)
-    .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
-    .map((raw) => {
-      const r: Fields<ContractRowWire> = asRecord(raw)
-      return { name: asText(r.name), file_url: asText(r.file_url).trim(), sign_time: asText(r.sign_time) }
-    })
+  return readContractRows(list).map((r) => ({ name: r.name, file_url: r.file_url.trim(), sign_time: r.sign_time }))
 }
 
 /** The signed contract documents of one product. */

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asRecord, asText } from '../../core/guard'
+import { asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
 import { computeEarnings, dayColumns, dayText, earliestDay, readDay, type Day, type PickerOption } from './income'
 import { statusBarHeight } from '../../core/statusBar'
-import type { Fields, LotRecord } from '../../core/wire'
+import { readLot } from '../../core/wire'
 
 /** How long the saved message stays before the form is left. */
 export const BACK_AFTER_SAVE_MS = 2000
@@ -48,8 +48,8 @@ export default function createProductAppointment(ctx: AppContext) {
     try {
       const res = await ctx.api.get_product_detail({ id: state.id })
       if (closed) return
-      const info: Fields<LotRecord> = asRecord(res.data?.info)
-      state.detail = { product_name: asText(info.product_name), yield: asText(info.yield) }
+      const info = readLot(res.data?.info)
+      state.detail = { product_name: info.product_name, yield: asText(info.yield) }
     } catch {
       // name and yield stay empty
     }

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asRecord, asText } from '../../core/guard'
+import { asText } from '../../core/guard'
 import { rawAmountText } from '../ui/orders'
-import type { Fields, ReservationRecord } from '../../core/wire'
+import { readReservation } from '../../core/wire'
 
 export interface ReserveDetail {
   reserve_price: string
@@ -37,25 +37,25 @@ export default function createReserveDetail(ctx: AppContext) {
     try {
       const res = await ctx.api.reserve_detail({ id: state.id })
       if (closed) return
-      const d: Fields<ReservationRecord> = asRecord(res.data)
-      const p: Fields<ReservationRecord['product']> = asRecord(d.product)
-      const date = (v: unknown) => ctx.toolbox.formatDate(v)
+      const d = readReservation(res.data)
+      const p = d.product
+      const date = (v: string) => ctx.toolbox.formatDate(v)
       state.detail = {
         reserve_price: rawAmountText(d.reserve_price),
         reserve_time: date(d.reserve_time),
-        name: asText(d.name),
-        phone: asText(d.phone),
+        name: d.name,
+        phone: d.phone,
         product: {
-          product_name: asText(p.product_name),
-          acceptor: asText(p.acceptor),
-          transferor: asText(p.transferor),
+          product_name: p.product_name,
+          acceptor: p.acceptor,
+          transferor: p.transferor,
           day: asText(p.day),
           start_time: date(p.start_time),
           end_time: date(p.end_time),
-          payment_method: asText(p.payment_method),
+          payment_method: p.payment_method,
           yield: asText(p.yield),
-          pledge_agent: asText(p.pledge_agent),
-          guarantor: asText(p.guarantor),
+          pledge_agent: p.pledge_agent,
+          guarantor: p.guarantor,
         },
       }
     } catch {

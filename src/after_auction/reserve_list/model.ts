@@ -1,12 +1,11 @@
 import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
-import { asList, asRecord, asText } from '../../core/guard'
+import { asText } from '../../core/guard'
 import { createPagedList } from '../../core/pagedList'
-import type { Envelope } from '../../core/request'
 import { rawAmountText } from '../ui/orders'
 import { reviewText } from '../ui/reserves'
-import type { Fields, ReservationRow } from '../../core/wire'
+import { readReservationRows } from '../../core/wire'
 
 export interface ReserveRow {
   id: string
@@ -20,9 +19,9 @@ export interface ReserveRow {
 /** The user's reservations with their review status. */
 export default function createReserveList(ctx: AppContext) {
   // the rows shown stay when a page fails; a failed further page is asked again at the next bottom
-  const list = createPagedList<Envelope, ReserveRow>({
+  const list = createPagedList({
     fetch: (page) => ctx.api.get_user_reserve({ page, limit: 10 }),
-    rows: (res) => toRows(asRecord(res.data).list),
+    rows: (res): ReserveRow[] => toRows(res.data?.list),
   })
   const state = reactive({
     page: list.page,
@@ -32,18 +31,13 @@ export default function createReserveList(ctx: AppContext) {
   })
 
   function toRows(list: unknown): ReserveRow[] {
-    return asList(list)
-      .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
-      .map((raw) => {
-        const r: Fields<ReservationRow> = asRecord(raw)
-        return {
-          id: asText(r.id),
-          product_name: asText(r.product_name),
-          statusText: reviewText(r.status),
-          reserve_price: rawAmountText(r.reserve_price),
-          reserve_time: ctx.toolbox.formatDate(r.reserve_time),
-        }
-      })
+    return readReservationRows(list).map((r) => ({
+      id: asText(r.id),
+      product_name: r.product_name,
+      statusText: reviewText(r.status),
+      reserve_price: rawAmountText(r.reserve_price),
+      reserve_time: ctx.toolbox.formatDate(r.reserve_time),
+    }))
   }
 
   return {

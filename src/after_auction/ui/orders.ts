@@ -4,13 +4,13 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { priceSeparator } from '../../core/amount'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asText } from '../../core/guard'
 import { fill } from '../../core/i18n'
 import { reasonText, type Envelope } from '../../core/request'
 import { createPagedList } from '../../core/pagedList'
 import { isWebAddress } from '../../core/safeUrl'
 import { statusBarHeight } from '../../core/statusBar'
-import type { Fields, OrderRow as OrderRowRecord } from '../../core/wire'
+import { readOrderRow, readOrderRows, type OrderRow as OrderRowRecord } from '../../core/wire'
 
 export type Highlight = 'plain' | 'warning' | 'positive'
 
@@ -82,26 +82,24 @@ export interface OrderRow {
   tip: string
 }
 
-export function toOrderRow(raw: unknown, imgHost: string, t: AppContext['t'] = fill): OrderRow {
-  const r: Fields<OrderRowRecord> = asRecord(raw)
-  const product: Fields<OrderRowRecord['product']> = asRecord(r.product)
+function shownRow(r: OrderRowRecord, imgHost: string, t: AppContext['t']): OrderRow {
   const status = asNumber(r.status, -1)
   const bidType = asNumber(r.bid_type, 0)
   const look = statusLook(status)
   const partner = bidType === 2
-  const maturity = asText(r.maturity_date)
+  const maturity = r.maturity_date
   return {
     id: asText(r.id),
     product_id: asText(r.product_id),
     status,
     bid_type: bidType,
-    image: asText(product.image),
-    product_name: asText(product.product_name),
+    image: r.product.image,
+    product_name: r.product.product_name,
     pay_price: moneyText(r.pay_price),
     // grouped like the amount beside it
     purchased_face_value: moneyText(r.purchased_face_value),
     maturity_date: maturity,
-    end_time: asText(r.end_time),
+    end_time: r.end_time,
     statusText: look.text,
     highlight: look.highlight,
     icon: imgHost + look.icon,
@@ -116,11 +114,9 @@ export function toOrderRow(raw: unknown, imgHost: string, t: AppContext['t'] = f
   }
 }
 
-export function toOrderRows(list: unknown, imgHost: string, t: AppContext['t'] = fill): OrderRow[] {
-  return asList(list)
-    .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => toOrderRow(r, imgHost, t))
-}
+export const toOrderRow = (raw: unknown, imgHost: string, t: AppContext['t'] = fill): OrderRow => shownRow(readOrderRow(raw), imgHost, t)
+
+export const toOrderRows = (list: unknown, imgHost: string, t: AppContext['t'] = fill): OrderRow[] => readOrderRows(list).map((r) => shownRow(r, imgHost, t))
 
 
 /**

@@ -8,7 +8,7 @@ import { APP_VERSION, APP_VERSION_CODE } from '../../core/config'
 import type { AppContext } from '../../core/context'
 import { createSpreadPopup, openMenuEntry, passAuth, passProduct, type MenuEntry } from '../../core/gates'
 import { asRecord, asText } from '../../core/guard'
-import { readProfile, type UserProfile } from '../../core/wire'
+import { readLotRows, readProfile, type LotRow, type UserProfile } from '../../core/wire'
 import { partnerLoginUrl } from '../../core/settings'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
@@ -76,11 +76,9 @@ function mainMenu(img: string, partner: string): HomeMenuEntry[] {
   ]
 }
 
-function readProduct(v: unknown): ProductCard | null {
-  const r = asRecord(v)
-  const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : ''
-  if (id === '') return null
-  return { ...r, id, product_name: asText(r.product_name), yield: asText(r.yield), min_price: priceWan(r.min_price) }
+function productCard(r: LotRow): ProductCard | null {
+  if (r.id === '') return null
+  return { id: r.id, product_name: r.product_name, yield: asText(r.yield), min_price: priceWan(r.min_price) }
 }
 
 function readBanner(v: unknown, i: number, t: AppContext['t']): Banner | null {
@@ -181,7 +179,7 @@ export function createHomeScreen(ctx: AppContext) {
     try {
       const res = await ctx.api.get_product({ page: 1, limit: 4 })
       const list = res.data?.list
-      if (Array.isArray(list)) state.productList = list.map(readProduct).filter((p): p is ProductCard => p !== null)
+      if (Array.isArray(list)) state.productList = readLotRows(list).flatMap((r) => productCard(r) ?? [])
     } catch {
       // nothing shown
     }

@@ -1,9 +1,9 @@
 // The product record as the detail shows it: amounts in the grouped form, the length of the
 // auction in days, and the five rich texts with their pictures and videos fitted to the screen.
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asText } from '../../core/guard'
 import { groupedAmount } from './bids'
 import { auctionPeriod, parseTime, styleMedia } from './status'
-import type { Fields, LotRecord } from '../../core/wire'
+import { readLot } from '../../core/wire'
 
 export interface DetailContent {
   description: string
@@ -67,14 +67,13 @@ export function emptyDetail(): Detail {
 }
 
 export function toDetail(raw: unknown): Detail {
-  const r: Fields<LotRecord> = asRecord(raw)
-  const content: Fields<LotRecord['content']> = asRecord(r.content)
-  const start = asText(r.start_time)
-  const end = asText(r.end_time)
+  const r = readLot(raw)
+  const start = r.start_time
+  const end = r.end_time
   const d: Detail = {
     id: asText(r.id),
-    product_name: asText(r.product_name),
-    slider_image: asList(r.slider_image).filter((u): u is string => typeof u === 'string' && u !== ''),
+    product_name: r.product_name,
+    slider_image: r.slider_image.filter((u) => u !== ''),
     start_time: start,
     end_time: end,
     price: groupedAmount(r.price),
@@ -88,13 +87,13 @@ export function toDetail(raw: unknown): Detail {
     content: { ...emptyDetail().content },
     winner_uid: asNumber(r.winner_uid),
     bid_status: asNumber(r.bid_status),
-    product_tag: asText(r.product_tag),
+    product_tag: r.product_tag,
     esign_id: asText(r.esign_id),
     sign_status: asNumber(r.sign_status),
     register_status: asNumber(r.register_status, -1),
     auctionPeriod: auctionPeriod(parseTime(start), parseTime(end)),
   }
-  for (const k of CONTENT_KEYS) d.content[k] = styleMedia(asText(content[k]))
+  for (const k of CONTENT_KEYS) d.content[k] = styleMedia(r.content[k])
   return d
 }
 

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { readProfile, type UserProfile } from '../../core/wire'
+import { readBidder, readProfile, type UserProfile } from '../../core/wire'
 import { priceUnitSeparator } from '../../core/amount'
 import { asInt, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
@@ -21,30 +21,6 @@ export const BACK_MS = 1500
 /** the agreement page of the auction rules and the online bidding service */
 export const RULES_TYPE = 10
 
-export interface BidderRecord {
-  name: string
-  id_card: string
-  phone: string
-  company_name: string
-  bank_branch: string
-  credit_code: string
-  legal_phone: string
-  license_address: string
-  bank_card_no: string
-  price: string
-}
-
-const BIDDER_FIELDS: Array<keyof BidderRecord> = [
-  'name', 'id_card', 'phone', 'company_name', 'bank_branch', 'credit_code', 'legal_phone', 'license_address', 'bank_card_no', 'price',
-]
-
-function toBidder(data: unknown): BidderRecord {
-  const r = asRecord(data)
-  const out = {} as BidderRecord
-  for (const k of BIDDER_FIELDS) out[k] = asText(r[k])
-  return out
-}
-
 export const STATEMENTS = [
   { text: '已阅读并知晓:竞买人信息披露、拍下不买后果、未实地看样等', link: '参拍细则' },
   { text: '已阅读并知晓:本次报名仅代表本人，未接受他人委托参与竞买。(如需办理委托，请在报名前联系处置单位将双方信息录入系统)', link: '' },
@@ -57,7 +33,7 @@ export function createProductJoin(ctx: AppContext) {
   const state = reactive({
     product_id: 0 as number | string,
     esign_id: 0 as number | string,
-    detail: toBidder({}),
+    detail: readBidder({}),
     userInfo: {} as UserProfile,
     protocol: false,
     isCheck: false,
@@ -106,7 +82,7 @@ export function createProductJoin(ctx: AppContext) {
     try {
       const res = await ctx.api.esign_auth_detail({ product_id: state.product_id, esign_id: state.esign_id })
       if (closed) return
-      state.detail = toBidder(res.data)
+      state.detail = readBidder(res.data)
       state.detailLoaded = true
     } catch {
       // the rows stay empty; paying asks for the record again

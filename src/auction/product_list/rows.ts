@@ -1,8 +1,8 @@
 // Rows of the product lists: the list form of the product record, and on the tab of completed
 // reservations the reservation itself.
 import { priceWan } from '../../core/amount'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
-import type { Fields, ReservedLotRow } from '../../core/wire'
+import { asNumber, asText } from '../../core/guard'
+import { readLotRow, readLotRows, type ReservedLotRow } from '../../core/wire'
 
 /** The tabs: open for reservation, in auction, the user's reservations. */
 export type ListTab = 1 | 0 | 2
@@ -26,27 +26,21 @@ export interface ProductRow {
   reserve_time: string
 }
 
-// a server amount that comes grouped already is read whole, not up to its first ","
-const ungroup = (v: unknown): unknown => (typeof v === 'string' ? v.replace(/,/g, '') : v)
-
-export function toProductRow(raw: unknown): ProductRow {
-  const r: Fields<ReservedLotRow> = asRecord(raw)
+function shownRow(r: ReservedLotRow): ProductRow {
   return {
     id: asText(r.id),
-    product_name: asText(r.product_name),
+    product_name: r.product_name,
     yield: asText(r.yield),
-    min_price: priceWan(ungroup(r.min_price)),
-    status: asNumber(r.status, NaN),
-    reserve_price: Number(ungroup(r.reserve_price)),
-    reserve_time: asText(r.reserve_time).slice(0, 10),
+    min_price: priceWan(r.min_price),
+    status: r.status,
+    reserve_price: asNumber(r.reserve_price, NaN),
+    reserve_time: r.reserve_time.slice(0, 10),
   }
 }
 
-export function toProductRows(list: unknown): ProductRow[] {
-  return asList(list)
-    .filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
-    .map(toProductRow)
-}
+export const toProductRow = (raw: unknown): ProductRow => shownRow(readLotRow(raw))
+
+export const toProductRows = (list: unknown): ProductRow[] => readLotRows(list).map(shownRow)
 
 const RESERVE_STATE: Record<number, string> = { 0: '预约中', 1: '成功预约', '-1': '已取消' }
 

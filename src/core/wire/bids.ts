@@ -2,6 +2,7 @@
 // wrong kind gives its empty form, and the price takes the unit form the lists show.
 import { priceUnitSeparator } from '../amount'
 import { asList, asNumber, asRecord, asText } from '../guard'
+import { ungroup } from './read'
 import type { BidRowRecord } from './records'
 import type { Fields } from './shape'
 
@@ -16,9 +17,7 @@ export interface BidRow {
 
 const WAN_FROM = 1000000
 
-// The amount forms stop reading a text at its first ",": a server amount that comes grouped
-// already would shrink to its first digits, so it is read whole.
-export const ungroup = (v: unknown): unknown => (typeof v === 'string' ? v.replace(/,/g, '') : v)
+export { ungroup }
 
 /** The unit form of the bid rows. */
 export const bidAmount = (v: unknown): string => priceUnitSeparator(ungroup(v), WAN_FROM)

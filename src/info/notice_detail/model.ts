@@ -2,9 +2,8 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asRecord, asText } from '../../core/guard'
 import { isWebAddress } from '../../core/safeUrl'
-import type { Fields, ArticleRecord } from '../../core/wire'
+import { readArticle } from '../../core/wire'
 
 // a video the editor sized automatically; its width is the first attribute of the pair
 const AUTO_VIDEO = 'width="auto" height="auto"><source'
@@ -42,10 +41,10 @@ export default function createNoticeDetail(ctx: AppContext) {
       try {
         const res = await ctx.api.get_article_detail({ id })
         if (closed) return
-        const d: Fields<ArticleRecord> = asRecord(res.data)
-        state.title = asText(d.title)
-        state.add_time = d.add_time === undefined || d.add_time === null || d.add_time === '' ? '' : ctx.toolbox.formatDate(d.add_time)
-        state.content = widenAutoVideo(asText(d.content))
+        const d = readArticle(res.data)
+        state.title = d.title
+        state.add_time = d.add_time === '' ? '' : ctx.toolbox.formatDate(d.add_time)
+        state.content = widenAutoVideo(d.content)
         state.loaded = true
       } catch {
         // the detail stays empty

@@ -6,6 +6,8 @@ import { createRollingStrip } from '../../core/strip'
 import { shopCalls } from '../shop'
 import { asList, asNumber, asRecord, asText } from '../../core/guard'
 import { reasonText } from '../../core/request'
+import type { Fields } from '../../core/wire'
+import type { GoodsDetailRecord, GoodsInfoRecord, GoodsOptionRecord } from '../../core/wire/mall'
 import { withDerived } from '../derive'
 import { asBool, toCoupons, toGoodsCards, type CouponRow, type GoodsCard } from '../goods'
 import { footerButtons, limitParts, mostPerOrder, type FooterButton } from './footer'
@@ -57,7 +59,7 @@ export interface OptionValue {
 }
 
 function toStoreInfo(raw: unknown): StoreInfo {
-  const r = asRecord(raw)
+  const r: Fields<GoodsInfoRecord> = asRecord(raw)
   const n = (v: unknown) => asNumber(v, 0)
   return {
     id: n(r.id),
@@ -182,13 +184,14 @@ export default function createGoodsDetails(ctx: AppContext) {
     try {
       const res = await shop.getGoodsDetail(state.id)
       if (closed) return
-      const d = asRecord(res.data)
-      state.storeInfo = toStoreInfo(d.storeInfo)
-      const p = asRecord(d.realPriceData)
+      const d: Fields<GoodsDetailRecord> = asRecord(res.data)
+      const info: Fields<GoodsInfoRecord> = asRecord(d.storeInfo)
+      state.storeInfo = toStoreInfo(info)
+      const p: Fields<GoodsDetailRecord['realPriceData']> = asRecord(d.realPriceData)
       state.realPriceData = { real_price: asText(p.real_price), price: asText(p.price), member_price: asNumber(p.member_price, 0), user_is_member: asBool(p.user_is_member) }
       state.noGoods = asBool(d.noGoods)
       state.presale_pay_status = asNumber(d.presale_pay_status, 2)
-      state.userCollect = asBool(asRecord(d.storeInfo).userCollect)
+      state.userCollect = asBool(info.userCollect)
       state.coupons = toCoupons(d.coupons)
       state.activity = asList(d.activity).map((x) => ({ type: asText(asRecord(x).type), id: asNumber(asRecord(x).id, 0) }))
       state.goodList = toGoodsCards(d.good_list)
@@ -197,7 +200,7 @@ export default function createGoodsDetails(ctx: AppContext) {
       state.productAttr = asList(d.productAttr).map((x) => ({ attr_name: asText(asRecord(x).attr_name), attr_values: asList(asRecord(x).attr_values).map((v) => asText(v)) }))
       const values: Record<string, OptionValue> = {}
       for (const [k, v] of Object.entries(asRecord(d.productValue))) {
-        const o = asRecord(v)
+        const o: Fields<GoodsOptionRecord> = asRecord(v)
         const price = asText(o.price)
         values[k] = {
           suk: asText(o.suk, k),

@@ -2,10 +2,11 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asRecord } from '../../core/guard'
 import { reasonText } from '../../core/request'
+import { readCart, type CartLineRecord, type CartRecord } from '../../core/wire/mall'
 import { withDerived } from '../derive'
-import { asBool, sumMoney, toGoodsCards, type GoodsCard } from '../goods'
+import { sumMoney, toGoodsCards, type GoodsCard } from '../goods'
 
 export interface CartItem {
   id: number
@@ -18,29 +19,26 @@ export interface CartItem {
   productInfo: { store_name: string; image: string; attrInfo: { image: string; suk: string } | null }
 }
 
-function toCartItem(raw: unknown): CartItem | null {
-  const r = asRecord(raw)
+/** A line of the cart; an invalid one has no steppers. */
+type Line = CartRecord['invalid'][number] & Partial<Pick<CartLineRecord, 'numSub' | 'numAdd'>>
+
+function toCartItem(r: Line): CartItem | null {
   const id = asNumber(r.id, 0)
   if (!id) return null
-  const p = asRecord(r.productInfo)
-  const attr = p.attrInfo ? asRecord(p.attrInfo) : null
+  const p = r.productInfo
   return {
     id,
     product_id: asNumber(r.product_id, 0),
     cart_num: Math.max(1, asNumber(r.cart_num, 1)),
     truePrice: asNumber(r.truePrice, 0).toFixed(2),
-    attrStatus: r.attrStatus === undefined ? true : asBool(r.attrStatus),
-    numSub: asBool(r.numSub),
-    numAdd: asBool(r.numAdd),
-    productInfo: {
-      store_name: asText(p.store_name),
-      image: asText(p.image),
-      attrInfo: attr ? { image: asText(attr.image), suk: asText(attr.suk) } : null,
-    },
+    attrStatus: r.attrStatus ?? true,
+    numSub: r.numSub ?? false,
+    numAdd: r.numAdd ?? false,
+    productInfo: { store_name: p.store_name, image: p.image, attrInfo: p.attrInfo ? { image: p.attrInfo.image, suk: p.attrInfo.suk } : null },
   }
 }
 
-const toItems = (v: unknown) => asList(v).map(toCartItem).filter((x): x is CartItem => x !== null)
+const toItems = (lines: readonly Line[]) => lines.flatMap((l) => toCartItem(l) ?? [])
 
 export default function createCart(ctx: AppContext) {
   const shop = shopCalls(ctx.request)
@@ -73,7 +71,7 @@ export default function createCart(ctx: AppContext) {
     try {
       const res = await shop.getCartList()
       if (closed) return
-      const d = asRecord(res.data)
+      const d = readCart(res.data)
       const valid = toItems(d.valid)
       // rows seen for the first time start picked; the others keep the user's choice
       const ids = new Set(valid.map((x) => x.id))

@@ -3,11 +3,12 @@ import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asRecord, asText } from '../../core/guard'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
-import { toAddress, type AddressRow } from '../address'
+import { shownAddress, toAddresses, type AddressRow } from '../address'
+import { readOrderConfirm } from '../../core/wire/mall'
 import { toOrderLines, type OrderLine } from '../goods'
 
 export default function createOrderConfirm(ctx: AppContext) {
@@ -42,11 +43,11 @@ export default function createOrderConfirm(ctx: AppContext) {
     try {
       const res = await shop.orderConfirm(params())
       if (closed) return
-      const d = asRecord(res.data)
+      const d = readOrderConfirm(res.data)
       state.lines = toOrderLines(d.cartInfo)
       state.pay_price = asNumber(d.pay_price, 0).toFixed(2)
       state.now_money = asNumber(d.now_money, 0).toFixed(2)
-      if (!state.address && d.addressInfo) state.address = toAddress(d.addressInfo)
+      if (!state.address && d.addressInfo) state.address = shownAddress(d.addressInfo)
       state.loaded = true
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })
@@ -57,7 +58,7 @@ export default function createOrderConfirm(ctx: AppContext) {
     try {
       const res = await shop.getAddressList({ page: 1, limit: 20 })
       if (closed) return
-      state.addresses = asList(res.data).map(toAddress)
+      state.addresses = toAddresses(res.data)
       // the chosen one may have been edited or deleted meanwhile
       const kept = state.address && state.addresses.find((x) => x.id === state.address?.id)
       state.address = kept ?? state.addresses.find((x) => x.is_default) ?? state.addresses[0] ?? null

@@ -3,10 +3,11 @@ import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
-import { asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber } from '../../core/guard'
+import { readMallOrder } from '../../core/wire/mall'
 import { createPayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
-import { toAddress, type AddressRow } from '../address'
+import { shownAddress, type AddressRow } from '../address'
 import { toOrderLines, type OrderLine } from '../goods'
 import { fill } from '../../core/lang/fill'
 
@@ -31,14 +32,14 @@ export default function createOrderDetails(ctx: AppContext) {
     try {
       const res = await ctx.account.getOrderDetail(state.orderId)
       if (closed) return
-      const d = asRecord(res.data)
-      state.paid = asNumber(d.paid, 0) === 1
-      state.order_id = asText(d.order_id, state.orderId)
-      state.add_time = asText(d._add_time)
+      const d = readMallOrder(res.data)
+      state.paid = d.paid === 1
+      state.order_id = d.order_id || state.orderId
+      state.add_time = d._add_time
       state.pay_price = asNumber(d.pay_price, 0).toFixed(2)
-      state.payTypeText = asText(asRecord(d._status)._payType)
+      state.payTypeText = d._status._payType
       state.lines = toOrderLines(d.cartInfo)
-      state.address = d.address ? toAddress(d.address) : null
+      state.address = d.address ? shownAddress(d.address) : null
       state.loaded = true
     } catch (e) {
       if (!closed) ctx.ui.showToast({ title: reasonText(e), icon: 'none' })

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber } from '../../core/guard'
+import { readMallOrderRows } from '../../core/wire/mall'
 import { toOrderLines, type OrderLine } from '../goods'
 import { createPagedList } from '../../core/pagedList'
 import type { Envelope } from '../../core/request'
@@ -25,10 +26,13 @@ export default function createOrderList(ctx: AppContext) {
     fetch: (page) => shop.getOrderList({ page, limit: LIMIT }),
     rows(res) {
       state.loaded = true
-      return asList(res.data).map((x) => {
-        const r = asRecord(x)
-        return { order_id: asText(r.order_id), paid: asNumber(r.paid, 0) === 1, pay_price: asNumber(r.pay_price, 0).toFixed(2), add_time: asText(r._add_time), lines: toOrderLines(r.cartInfo) }
-      })
+      return readMallOrderRows(res.data).map((r) => ({
+        order_id: r.order_id,
+        paid: r.paid === 1,
+        pay_price: asNumber(r.pay_price, 0).toFixed(2),
+        add_time: r._add_time,
+        lines: toOrderLines(r.cartInfo),
+      }))
     },
   })
   const state = reactive({ orderList: orders.items, page: orders.next, loading: orders.loading, loadend: orders.end, loaded: false })

@@ -2,8 +2,9 @@ import { computed, reactive, watch } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asText } from '../../core/guard'
 import { STORAGE } from '../../core/storageKeys'
+import { readMallOrder } from '../../core/wire/mall'
 import { withDerived } from '../derive'
 import { toCoupons, type CouponRow } from '../goods'
 
@@ -55,25 +56,22 @@ const DEFAULT_INFO = (): PayInfo => ({
 })
 
 function toPayInfo(raw: unknown): PayInfo {
-  const r = asRecord(raw)
+  const r = readMallOrder(raw)
   return {
     paid: asNumber(r.paid, 0),
-    pay_type: asText(r.pay_type),
-    _add_time: asText(r._add_time),
-    _status: { _payType: asText(asRecord(r._status)._payType) },
+    pay_type: r.pay_type,
+    _add_time: r._add_time,
+    _status: { _payType: r._status._payType },
     pay_price: asText(r.pay_price),
     pink_id: asNumber(r.pink_id, 0),
     is_gift: asNumber(r.is_gift, 0),
-    order_id: asText(r.order_id),
+    order_id: r.order_id,
     id: asText(r.id),
-    gift_mark: asText(r.gift_mark),
-    gift_code: asText(r.gift_code),
-    avatar: asText(r.avatar),
-    nickname: asText(r.nickname),
-    cartInfo: asList(r.cartInfo).map((x) => {
-      const p = asRecord(asRecord(x).productInfo)
-      return { image: asText(p.image), store_name: asText(p.store_name) }
-    }),
+    gift_mark: r.gift_mark,
+    gift_code: r.gift_code,
+    avatar: r.avatar,
+    nickname: r.nickname,
+    cartInfo: r.cartInfo.map((x) => ({ image: x.productInfo.image, store_name: x.productInfo.store_name })),
   }
 }
 

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { shopCalls } from '../shop'
-import { asList } from '../../core/guard'
 import { reasonText } from '../../core/request'
-import { toAddress, type AddressRow } from '../address'
+import { toAddresses, type AddressRow } from '../address'
 import { createPagedList } from '../../core/pagedList'
 import type { Envelope } from '../../core/request'
 
@@ -41,7 +40,7 @@ export default function createAddressList(ctx: AppContext) {
     fetch: (page) => shop.getAddressList({ page, limit: LIMIT }),
     rows(res) {
       state.loaded = true
-      return asList(res.data).map(toAddress).filter((a) => a.id > 0)
+      return toAddresses(res.data).filter((a) => a.id > 0)
     },
     failed: (e) => ctx.ui.showToast({ title: reasonText(e), icon: 'none' }),
   })

@@ -1,9 +1,9 @@
 // The team record of the detail screen and what it shows: the missing amount R, the progress,
 // the tip line, the members and the action buttons.
-import { asList, asNumber, asRecord, asText, type Rec } from '../../core/guard'
+import { asNumber, asText } from '../../core/guard'
 import { fenOf, plain, yuanFixed } from '../shared/figures'
 import { fill } from '../../core/lang/fill'
-import type { Fields, TeamRecord as TeamRecordWire } from '../../core/wire'
+import { readTeam } from '../../core/wire'
 
 type Tr = (text: string) => string
 const same: Tr = (text) => text
@@ -33,9 +33,9 @@ export interface TeamRecord {
 }
 
 export function toTeamRecord(v: unknown): TeamRecord {
-  const r: Fields<TeamRecordWire> = asRecord(v)
-  const p: Fields<TeamRecordWire['product']> = asRecord(r.product)
-  const self = r.self && typeof r.self === 'object' && !Array.isArray(r.self) ? (r.self as Rec) : null
+  const r = readTeam(v)
+  const p = r.product
+  const self = r.self
   return {
     group_buying_id: asText(r.group_buying_id),
     product_id: asText(r.product_id),
@@ -44,15 +44,15 @@ export function toTeamRecord(v: unknown): TeamRecord {
     create_status: asNumber(r.create_status, 0),
     self: self ? { is_initiator: asNumber(self.is_initiator, 0), packet_status: asNumber(self.packet_status, 0) } : null,
     is_join_group: asNumber(r.is_join_group, 0),
-    groupUser: asList(r.groupUser).map((m) => ({ avatar: asText(asRecord(m).avatar), is_initiator: asNumber(asRecord(m).is_initiator, 0) })),
+    groupUser: r.groupUser.map((m) => ({ avatar: m.avatar, is_initiator: asNumber(m.is_initiator, 0) })),
     yet_group_price: r.yet_group_price,
     total_group_price: r.total_group_price,
     buying_count_num: asNumber(r.buying_count_num, 0),
     product: {
       id: asText(p.id),
-      image: asText(p.image),
-      store_name: asText(p.store_name),
-      keyword: asText(p.keyword),
+      image: p.image,
+      store_name: p.store_name,
+      keyword: p.keyword,
       price: asText(p.price),
       ot_price: asText(p.ot_price),
     },

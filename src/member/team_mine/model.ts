@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asText } from '../../core/guard'
 import { createPayOnce, type PayOnce } from '../../core/payOnce'
 import { reasonText } from '../../core/request'
 import { emptyPicData, posterTitle, type PicData } from '../poster/picData'
@@ -11,8 +11,8 @@ import { rowView, toTab, toTeamRows, type RowAction, type TeamRow, type TeamTab,
 import { fill } from '../../core/lang/fill'
 import { createOverlayGuard } from '../shared'
 import { createPagedList } from '../../core/pagedList'
-import type { Envelope } from '../../core/request'
-import type { Fields, PacketsRecord } from '../../core/wire'
+import type { Api } from '../../core/api'
+import { readPackets } from '../../core/wire'
 
 export interface PacketData {
   total: string
@@ -25,10 +25,10 @@ const LIMIT = 10
 
 export default function createTeamMine(ctx: AppContext) {
   // answers of a list that is no longer asked for are dropped; a failed page leaves the list as it was
-  const teams = createPagedList<Envelope, TeamRow>({
-    fetch: (page): Promise<Envelope> =>
+  const teams = createPagedList({
+    fetch: (page): ReturnType<Api['get_group_list']> =>
       ctx.api.get_group_list({ buy_type: state.buy_type, status: state.teamStatus, type: state.teamType, page, limit: LIMIT }),
-    rows: (res) => toTeamRows(asRecord(res.data).list),
+    rows: (res): TeamRow[] => toTeamRows(res.data?.list),
   })
   const state = reactive({
     buy_type: 1,
@@ -65,7 +65,7 @@ export default function createTeamMine(ctx: AppContext) {
     try {
       const res = await ctx.api.group_packet({ buy_type: state.buy_type })
       if (closed) return
-      const d: Fields<PacketsRecord> = asRecord(res.data)
+      const d = readPackets(res.data)
       state.packet_data = { total: asText(d.total), receive_packet: asText(d.receive_packet), can_packet: asText(d.can_packet), packet_num: asText(d.packet_num) }
     } catch {
       // the totals stay as they were

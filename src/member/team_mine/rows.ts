@@ -1,8 +1,8 @@
 // Rows of my teams and what each shows on its tab.
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asNumber, asText } from '../../core/guard'
 import { plain } from '../shared/figures'
 import { fill } from '../../core/lang/fill'
-import type { Fields, TeamRow as TeamRowWire } from '../../core/wire'
+import { readTeamRow, readTeamRows, type TeamRow as TeamRowWire } from '../../core/wire'
 
 type Tr = (text: string) => string
 const same: Tr = (text) => text
@@ -43,22 +43,21 @@ export interface TeamRow {
   yet_buying_num: number
   groupUser: Array<{ avatar: string }>
   status: number
-  /** null when the server sent none: only the number 0 marks a member */
+  /** null when the server sent none: only 0 marks a member */
   is_initiator: number | null
   integral_status: number
   packet_status: number
 }
 
-export function toTeamRow(v: unknown): TeamRow {
-  const r: Fields<TeamRowWire> = asRecord(v)
-  const pay = asText(r.pay_price) || asText(asRecord(r.orderInfo).pay_price)
+function shownRow(r: TeamRowWire): TeamRow {
+  const pay = asText(r.pay_price) || asText(r.orderInfo.pay_price)
   return {
     group_buying_id: asText(r.group_buying_id),
-    order_id: asText(r.order_id),
+    order_id: r.order_id,
     id: asText(r.id),
     product_id: asText(r.product_id),
-    image: asText(r.image),
-    store_name: asText(r.store_name),
+    image: r.image,
+    store_name: r.store_name,
     price: asText(r.price),
     ot_price: asText(r.ot_price),
     pay_price: pay,
@@ -66,15 +65,17 @@ export function toTeamRow(v: unknown): TeamRow {
     total_group_price: plain(r.total_group_price),
     buying_count_num: asNumber(r.buying_count_num, 0),
     yet_buying_num: asNumber(r.yet_buying_num, 0),
-    groupUser: asList(r.groupUser).map((m) => ({ avatar: asText(asRecord(m).avatar) })),
+    groupUser: r.groupUser,
     status: asNumber(r.status, 0),
-    is_initiator: typeof r.is_initiator === 'number' ? r.is_initiator : null,
+    is_initiator: Number.isNaN(r.is_initiator) ? null : r.is_initiator,
     integral_status: asNumber(r.integral_status, 0),
     packet_status: asNumber(r.packet_status, 0),
   }
 }
 
-export const toTeamRows = (list: unknown) => asList(list).map(toTeamRow)
+export const toTeamRow = (raw: unknown): TeamRow => shownRow(readTeamRow(raw))
+
+export const toTeamRows = (list: unknown): TeamRow[] => readTeamRows(list).map(shownRow)
 
 export type RowAction = 'create' | 'invite' | 'memberClaim' | 'leaderClaim' | 'again'
 
