@@ -4,8 +4,8 @@ import { ROUTES } from './routes'
 import type { AppStore } from './store'
 import { STORAGE } from './storageKeys'
 import { typedCalls, type Id, type NoBody, type NoQuery } from './api'
-// the login is read in the start, which keeps the wire and its readers there for every screen
-import { readLogin, type CustomerServiceRecord, type GoodsRow, type LoginRecord, type Loose, type ProfileRecord } from './wire'
+import type { CustomerServiceRecord, GoodsRow, LoginRecord, Loose, ProfileRecord } from './wire'
+import { readLogin } from './wire/login'
 import type { CategoryRecord, CouponRecord, LayoutVersionRecord, MallOrderRecord, ShareRecord } from './wire/mall'
 import type { AppVersionRecord, BillRow, CodeKeyRecord, LanguageRecord, LogoRecord } from './wire/site'
 

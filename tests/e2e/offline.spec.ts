@@ -116,7 +116,9 @@ test.describe('no stranded screen', () => {
   })
 
   test('a tab whose code cannot load offers a retry, and loads when chosen again', async ({ page }) => {
-    const blocked = new Set(chunksOf(NOTICES))
+    // the tab's own code: what it shares with the home has come with the home
+    const home = new Set(chunksOf('/'))
+    const blocked = new Set(chunksOf(NOTICES).filter((f) => !home.has(f)))
     expect(blocked.size).toBeGreaterThan(0)
     await page.route((url) => blocked.has(url.pathname), (r) => r.abort('internetdisconnected'))
     await page.goto('/')

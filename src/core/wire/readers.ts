@@ -7,7 +7,6 @@ import {
   ARTICLE_ROW,
   BIDDER,
   CONTRACT_ROW,
-  LOGIN,
   LOT,
   ORDER,
   ORDER_ROW,
@@ -22,7 +21,6 @@ import {
   type ArticleRow,
   type BidderRecord,
   type ContractRow,
-  type LoginRecord,
   type LotRecord,
   type OrderRecord,
   type OrderRow,
@@ -33,14 +31,6 @@ import {
   type TeamRecord,
   type TeamRow,
 } from './records'
-
-/** A login as it comes or as it was kept; null without a token. */
-export function readLogin(raw: unknown): LoginRecord | null {
-  const r = readShape(LOGIN, raw)
-  // only a text is a token
-  if (typeof asRecord(raw).token !== 'string' || r.token === '') return null
-  return { token: r.token, uid: r.uid || 0, expires_time: r.expires_time || 0 }
-}
 
 export const readLot = (raw: unknown): LotRecord => readShape(LOT, raw)
 /** Lots of a list; those of the reservations tab carry their reservation, the others read it empty. */
