@@ -73,6 +73,15 @@ export default [
     },
   },
   {
+    // A reader comes from its own module (core/wire/lots …): through the index, a chunk would
+    // take every record's shape and reader with it. Types may come through the index.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/core/wire/**', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)core/wire$|^\\.\\.?/wire$', allowTypeImports: true, message: 'Import a reader from its module (core/wire/lots, core/wire/profile …); only types come through the index.' }] }],
+    },
+  },
+  {
     // The stand-in shares only the wire records with the app, so that the two check one contract.
     files: ['server/**/*.ts'],
     rules: {

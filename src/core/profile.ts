@@ -1,4 +1,4 @@
-import { readProfile, type UserProfile } from './wire'
+import { readProfile, type UserProfile } from './wire/profile'
 
 /** "99+" from 100 on. */
 export function serviceCount(n: unknown): string {

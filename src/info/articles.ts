@@ -8,7 +8,7 @@ import { asText } from '../core/guard'
 import { STORAGE } from '../core/storageKeys'
 import { createPagedList } from '../core/pagedList'
 import type { Api } from '../core/api'
-import { readArticleCats, readArticleRows } from '../core/wire'
+import { readArticleCats, readArticleRows } from '../core/wire/articles'
 
 /** Category families of "ctz/get_article_cat". */
 export const FAMILY = { notices: 1, more: 2, economics: 3, activities: 4 } as const

@@ -3,7 +3,7 @@ import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asNumber } from '../../core/guard'
 import { statusBarHeight } from '../../core/statusBar'
-import { readContractRows } from '../../core/wire'
+import { readContractRows } from '../../core/wire/orders'
 
 export interface ContractRow {
   name: string

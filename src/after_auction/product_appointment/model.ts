@@ -6,7 +6,7 @@ import { reasonText } from '../../core/request'
 import type { TimerId } from '../../platform/types'
 import { computeEarnings, dayColumns, dayText, earliestDay, readDay, type Day, type PickerOption } from './income'
 import { statusBarHeight } from '../../core/statusBar'
-import { readLot } from '../../core/wire'
+import { readLot } from '../../core/wire/lots'
 
 /** How long the saved message stays before the form is left. */
 export const BACK_AFTER_SAVE_MS = 2000

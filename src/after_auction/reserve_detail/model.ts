@@ -3,7 +3,7 @@ import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { asText } from '../../core/guard'
 import { rawAmountText } from '../ui/orders'
-import { readReservation } from '../../core/wire'
+import { readReservation } from '../../core/wire/orders'
 
 export interface ReserveDetail {
   reserve_price: string

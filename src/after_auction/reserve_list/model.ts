@@ -5,7 +5,7 @@ import { asText } from '../../core/guard'
 import { createPagedList } from '../../core/pagedList'
 import { rawAmountText } from '../ui/orders'
 import { reviewText } from '../ui/reserves'
-import { readReservationRows } from '../../core/wire'
+import { readReservationRows } from '../../core/wire/orders'
 
 export interface ReserveRow {
   id: string

@@ -10,7 +10,8 @@ import { reasonText, type Envelope } from '../../core/request'
 import { createPagedList } from '../../core/pagedList'
 import { isWebAddress } from '../../core/safeUrl'
 import { statusBarHeight } from '../../core/statusBar'
-import { readOrderRow, readOrderRows, type OrderRow as OrderRowRecord } from '../../core/wire'
+import { type OrderRow as OrderRowRecord } from '../../core/wire'
+import { readOrderRow, readOrderRows } from '../../core/wire/orders'
 
 export type Highlight = 'plain' | 'warning' | 'positive'
 

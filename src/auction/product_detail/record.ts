@@ -3,7 +3,7 @@
 import { asNumber, asText } from '../../core/guard'
 import { groupedAmount } from './bids'
 import { auctionPeriod, parseTime, styleMedia } from './status'
-import { readLot } from '../../core/wire'
+import { readLot } from '../../core/wire/lots'
 
 export interface DetailContent {
   description: string

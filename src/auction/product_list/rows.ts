@@ -2,7 +2,8 @@
 // reservations the reservation itself.
 import { priceWan } from '../../core/amount'
 import { asNumber, asText } from '../../core/guard'
-import { readLotRow, readLotRows, type ReservedLotRow } from '../../core/wire'
+import { type ReservedLotRow } from '../../core/wire'
+import { readLotRow, readLotRows } from '../../core/wire/lots'
 
 /** The tabs: open for reservation, in auction, the user's reservations. */
 export type ListTab = 1 | 0 | 2

@@ -5,4 +5,3 @@ export * from './profile'
 // the bid rows' reader is imported from './bids' by the screens that show bids, so that the
 // others (the home first) do not load it and the amount forms with it
 export * from './read'
-export * from './readers'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readShape, readShapeRows } from './read'
-import { readLot, readTeam } from './readers'
+import { readLot } from './lots'
+import { readTeam } from './teams'
 import { A, B, I, list, N, record, S } from './shape'
 
 const ROW = record({ id: I, name: S, count: N, price: A, on: B, tags: list(S), owner: { id: I, name: S } })

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { isWebAddress } from '../../core/safeUrl'
-import { readArticle } from '../../core/wire'
+import { readArticle } from '../../core/wire/articles'
 
 // a video the editor sized automatically; its width is the first attribute of the pair
 const AUTO_VIDEO = 'width="auto" height="auto"><source'

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
-import { readProfile } from '../../core/wire'
+import { readProfile } from '../../core/wire/profile'
 import { asList, asNumber, asRecord } from '../../core/guard'
 import { reasonText, type Envelope } from '../../core/request'
 import { createPagedList } from '../../core/pagedList'

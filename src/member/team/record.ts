@@ -3,7 +3,7 @@
 import { asNumber, asText } from '../../core/guard'
 import { fenOf, plain, yuanFixed } from '../shared/figures'
 import { fill } from '../../core/lang/fill'
-import { readTeam } from '../../core/wire'
+import { readTeam } from '../../core/wire/teams'
 
 type Tr = (text: string) => string
 const same: Tr = (text) => text

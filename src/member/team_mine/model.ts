@@ -12,7 +12,7 @@ import { fill } from '../../core/lang/fill'
 import { createOverlayGuard } from '../shared'
 import { createPagedList } from '../../core/pagedList'
 import type { Api } from '../../core/api'
-import { readPackets } from '../../core/wire'
+import { readPackets } from '../../core/wire/teams'
 
 export interface PacketData {
   total: string

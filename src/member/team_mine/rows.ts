@@ -2,7 +2,8 @@
 import { asNumber, asText } from '../../core/guard'
 import { plain } from '../shared/figures'
 import { fill } from '../../core/lang/fill'
-import { readTeamRow, readTeamRows, type TeamRow as TeamRowWire } from '../../core/wire'
+import { type TeamRow as TeamRowWire } from '../../core/wire'
+import { readTeamRow, readTeamRows } from '../../core/wire/teams'
 
 type Tr = (text: string) => string
 const same: Tr = (text) => text

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { AppContext } from '../../core/context'
-import { readProfile, type UserProfile } from '../../core/wire'
+import type { UserProfile } from '../../core/wire'
+import { readProfile } from '../../core/wire/profile'
 import { asNumber, asText, type Rec } from '../../core/guard'
 
 export interface SpreadEntry {
