@@ -6,6 +6,7 @@ export * from './lots'
 export * from './orders'
 export * from './articles'
 export * from './teams'
+export * from './login'
 
 export const BID_ROW = record({ bid_price: N, bid_time: S, user: { nickname: S } })
 /** One bid of a lot's history; `user.uid` is there only on the caller's own bids. */
@@ -25,9 +26,6 @@ export type AddressRecord = WireOf<typeof ADDRESS>
 export const NEW_TEAM = record({ groupId: N })
 export const CODE_PICTURE = record({ code: S })
 
-export const LOGIN = record({ token: S, uid: N, expires_time: N })
-/** What a login hands out; `expires_time` in epoch seconds, 0 = no expiry given. */
-export type LoginRecord = WireOf<typeof LOGIN>
 
 export const PROFILE = record({
   uid: N,
