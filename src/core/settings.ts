@@ -1,10 +1,18 @@
 // The one settings module. Values come from the environment at build time (VITE_…);
 // the defaults point at the stand-in server, which serves the app from the same origin.
 
-const env = import.meta.env ?? {}
+// each value named on its own, so the build puts in only these and not the whole environment
+const env: Record<string, unknown> = {
+  VITE_API_BASE: import.meta.env.VITE_API_BASE,
+  VITE_IMAGES_BASE: import.meta.env.VITE_IMAGES_BASE,
+  VITE_SOCKET_URL: import.meta.env.VITE_SOCKET_URL,
+  VITE_PARTNER_LOGIN_URL: import.meta.env.VITE_PARTNER_LOGIN_URL,
+  VITE_CHAT_URL: import.meta.env.VITE_CHAT_URL,
+  VITE_BILL_QUERY_URL: import.meta.env.VITE_BILL_QUERY_URL,
+}
 
 function read(name: string, fallback: string): string {
-  const v = (env as Record<string, unknown>)[name]
+  const v = env[name]
   return typeof v === 'string' && v !== '' ? v : fallback
 }
 
@@ -25,7 +33,7 @@ export interface Settings {
   chatUrl: string
   /** Public bill-information query page. */
   billQueryUrl: string
-  /** Public key (PEM) that encrypts the licence upload token. */
+  /** Public key (PEM) that encrypts the licence upload token; empty: the build's (`uploadKey()`). */
   uploadKey: string
 }
 
@@ -39,7 +47,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     partnerLoginUrl: read('VITE_PARTNER_LOGIN_URL', apiBase + '/outside/lth/login'),
     chatUrl: read('VITE_CHAT_URL', apiBase + '/outside/chat'),
     billQueryUrl: read('VITE_BILL_QUERY_URL', apiBase + '/outside/bill/#/infoQuery/ticketQuery'),
-    uploadKey: read('VITE_UPLOAD_KEY', ''),
+    uploadKey: '',
     ...overrides,
     apiBase,
   }

@@ -16,6 +16,7 @@ import { createCodeFlow } from '../smsCode'
 import { step1Problem, step2Problem } from './checks'
 import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField } from './forms'
 import { uploadFields } from './uploadToken'
+import { uploadKey } from '../../core/uploadKey'
 import { confirmLogout } from '../../core/session'
 
 /** how long the agreement tick shakes */
@@ -164,7 +165,7 @@ export function createRegistCompanyScreen(ctx: AppContext) {
       if (!state.canEdit) return
       let parame
       try {
-        parame = await uploadFields(ctx.config.settings.uploadKey, ctx.clock.now())
+        parame = await uploadFields(uploadKey(ctx.config.settings), ctx.clock.now())
       } catch {
         toast('上传失败，请稍后重试')
         return
