@@ -213,3 +213,46 @@ test.describe('no stranded screen', () => {
     await expect(screen.getByText('请点击登录')).toHaveCount(0)
   })
 })
+
+test.describe("the partner's page on a bad network", () => {
+  // the app opened once: every screen's code is kept, the partner's page never is
+  test.use({ serviceWorkers: 'allow' })
+  const LOT = 7301
+  const bidder = (uid: number, company_type: number) => ({
+    uid,
+    phone: '1390000' + uid,
+    token: 'e2e-offline-partner-' + uid,
+    is_auth: 1,
+    company_type,
+    spread_uid: 30201,
+    bank_card_no: '622202000000' + uid,
+  })
+  const PERSON = bidder(7301, 1)
+  const COMPANY = bidder(7302, 2)
+
+  test.beforeEach(async ({ server }) => {
+    await server.reset({
+      base: 'demo',
+      users: [READER, PERSON, COMPANY],
+      products: [{ id: LOT, product_name: '商业承兑汇票 离线', status: 0, start_time: 'now-1h', end_time: 'now+30m', price: 1500000, start_price: 1000000, earnest_money: 50000, min_price: 1000, delay_time: 5 }],
+    })
+  })
+
+  for (const [who, user] of [
+    ['a person', PERSON],
+    ['a company', COMPANY],
+  ] as const) {
+    test(`${who}: 立即报名 with no network opens the partner's page once the network is back`, async ({ page, context }) => {
+      await loginAs(page, user.token, user.uid)
+      await page.goto(`${DETAIL}?id=${LOT}&status=0`)
+      await controlled(page)
+      await expect(visiblePage(page).locator('[data-test=sign-up]')).toBeEnabled()
+      await context.setOffline(true)
+      await visiblePage(page).locator('[data-test=sign-up]').click()
+      await expect(visiblePage(page)).toHaveAttribute('data-route', /web_view/)
+      await context.setOffline(false)
+      // the stand-in partner's own page (its login, or the lot), not the browser's error page
+      await expect(page.frameLocator('.gn-webview-frame').locator('.card').first()).toBeVisible()
+    })
+  }
+})

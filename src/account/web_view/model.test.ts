@@ -193,6 +193,34 @@ describe('web page: any address', () => {
     expect(app.device.webViews[0].done).toBe(done)
   })
 
+  it.each([
+    ['on top, it shows', false, true],
+    ['under another screen, it stays out of sight', true, false],
+  ])('a page opened with no network opens again once it is back: %s', async (_name, covered, visible) => {
+    const app = createTestApp({ token: 'T' })
+    app.device.setNetwork('none')
+    await app.open(WEB + '?url=' + encodeURIComponent('https://partner.example.com/lot'))
+    if (covered) await app.open('/pages/users/privacy/index?type=3')
+    app.device.setNetwork('wifi')
+    await app.settle()
+    expect(app.device.webViews.map((v) => [v.url, v.closed, v.visible])).toEqual([
+      ['https://partner.example.com/lot', true, false],
+      ['https://partner.example.com/lot', false, visible],
+    ])
+    if (!covered) return
+    await app.back()
+    expect(app.device.webViews[1].visible).toBe(true)
+  })
+
+  it('a page that was open before the network went keeps what the user did there', async () => {
+    const app = createTestApp({ token: 'T' })
+    await app.open(WEB + '?url=' + encodeURIComponent('https://partner.example.com/lot'))
+    app.device.setNetwork('none')
+    app.device.setNetwork('wifi')
+    await app.settle()
+    expect(app.device.webViews.map((v) => v.closed)).toEqual([false])
+  })
+
   it('a customer-service page closes when shown again after a hide', async () => {
     const app = createTestApp({ token: 'T' })
     await app.open('/pages/ct_index/index')

@@ -55,6 +55,9 @@ export function createWebViewScreen(ctx: AppContext) {
   /** the face check has ended (passed, failed or left): later answers change nothing */
   let faceEnded = false
   let pollStarted = false
+  /** the page was opened with no network: it cannot have loaded, so it opens again once one is back */
+  let openedOffline = false
+  let stopNetwork: (() => void) | null = null
 
   const toast = (title: string, mask = false) => ctx.ui.showToast({ title, icon: 'none', mask })
 
@@ -90,6 +93,7 @@ export function createWebViewScreen(ctx: AppContext) {
   function openFrame() {
     if (frame || closed || !state.url || state.loading) return
     state.blocked = false
+    openedOffline = !ctx.network.online
     frame = ctx.webView.open(
       { url: state.url, allow: ['camera', 'microphone'], progressColor: state.webviewStyles.progress.color },
       {
@@ -120,6 +124,18 @@ export function createWebViewScreen(ctx: AppContext) {
       state.blocked = true
       frame?.hide()
     }, FRAME_WAIT_MS)
+  }
+
+  function reopenFrame() {
+    if (!frame || closed) return
+    ctx.clock.clearTimeout(frameTimer)
+    frameTimer = undefined
+    frame.close()
+    frame = null
+    openFrame()
+    // under another screen it stays out of sight until this one is shown again
+    const reopened = frame as WebViewHandle | null
+    if (!isTop()) reopened?.hide()
   }
 
   // ---- face check -------------------------------------------------------------------
@@ -232,6 +248,9 @@ export function createWebViewScreen(ctx: AppContext) {
     state,
     actions,
     onLoad(query: Record<string, string>) {
+      stopNetwork = ctx.network.onChange((online) => {
+        if (online && openedOffline) reopenFrame()
+      })
       showLoading()
       try {
         const info = ctx.system.info()
@@ -268,6 +287,8 @@ export function createWebViewScreen(ctx: AppContext) {
     },
     onUnload() {
       closed = true
+      stopNetwork?.()
+      stopNetwork = null
       endFace()
       ctx.clock.clearTimeout(frameTimer)
       ctx.clock.clearTimeout(leaveTimer)
