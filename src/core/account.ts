@@ -176,7 +176,7 @@ export function createAccountServices(d: AccountDeps) {
     getCouponNewUser: get<NoQuery, { show: number; list: CouponRecord[] }>('shop/coupons/new_user'),
     getOrderDetail: getAt<NoQuery, MallOrderRecord>((id) => 'shop/order/' + id),
     orderCoupon: getAt<NoQuery, CouponRecord[]>((id) => 'shop/order/' + id + '/coupons'),
-    // the server reads the card from an uploaded picture: the card scanner sends it as an upload
+    // the server reads the card from a picture, which the card reader sends as an upload of its own
     bankCardOcr: post<NoQuery, CardNumberRecord>('ocr/bank_card'),
     // the user centre
     getUserCenter: get<NoQuery, UserCenterRecord>('site/user_center', open),
