@@ -33,8 +33,14 @@ import {
   TEAM_ROW,
 } from '../src/core/wire'
 import { CART, CART_COUNT, CATEGORY, COPYRIGHT, DAILY_COUPONS, GOODS_DETAIL, GOODS_OPTION, MALL_ADDRESS, MALL_ORDER, MALL_ORDER_ROW, NEW_ORDER, NEW_USER_COUPONS, ORDER_ADDRESS, ORDER_CONFIRM, SHARE, LAYOUT_VERSION } from '../src/core/wire/mall'
-import { APP_VERSION, BILL_ROW, CODE_KEY, LANGUAGE, LOGO } from '../src/core/wire/site'
+import { APP_VERSION, AGREEMENT, BILL_ROW, CARD_NUMBER, CHALLENGE, CHALLENGE_PASSED, CODE_KEY, LANGUAGE, LOGO, PAGE_LAYOUT } from '../src/core/wire/site'
+import { COMPANY_APPLICATION, COMPANY_FORM } from '../src/core/wire/company'
+import { MEMBER, USER_CENTER, WALLET } from '../src/core/wire/member'
+import { PROMOTER_ORDERS, PROMOTERS, STAFF_LIST } from '../src/core/wire/promoters'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { buildServer, type Built } from './app'
+import { LICENCES } from './routes/upload'
 
 type Shape = string | Shape[] | { [k: string]: Shape }
 
@@ -61,34 +67,6 @@ function shape(v: unknown): Shape {
   if (typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shape(x)]))
   return typeof v
 }
-
-const STORED_APPLICATION = Object.fromEntries(
-  [
-    'fail_msg',
-    'license_url',
-    'company_name',
-    'credit_code',
-    'license_start_date',
-    'license_end_date',
-    'company_email',
-    'company_industry',
-    'business_scope',
-    'legal_name',
-    'legal_phone',
-    'legal_id_card',
-    'legal_id_start_date',
-    'legal_id_end_date',
-    'agent_name',
-    'agent_phone',
-    'agent_id_start_date',
-    'agent_id_end_date',
-    'bank_branch',
-    'bank_card_no',
-    'account_type',
-    'license_address',
-    'company_address',
-  ].map((k) => [k, S]),
-)
 
 const isMaybe = (e: unknown): e is readonly ['?', unknown] => Array.isArray(e) && e.length === 2 && e[0] === '?'
 
@@ -127,6 +105,11 @@ beforeAll(async () => {
   b.state.store.issueToken(10004, 'T4')
   // an application keeps the agent's card number it was sent with; the answer must not hand it back
   b.state.store.data.applications.find((a) => a.uid === 10004)!.fields.agent_id_card = '440305198512036617'
+  // the agent of the distribution scheme, and an account without a company application
+  b.state.store.issueToken(10005, 'T5')
+  b.state.store.issueToken(10006, 'T6')
+  // the demo has no store menu: one entry, so that its rows are checked too
+  b.state.store.data.site.user_center.storeMenu = [{ name: '商家中心', pic: '/server_images/menu_kefu.png', url: '/pages/ct/kefu_info/index' }]
 })
 afterAll(async () => {
   b.state.engine.stop()
@@ -235,7 +218,16 @@ describe('answers of the mall', () => {
 describe('answers of the account and site services', () => {
   it.each([
     ['the profile', 'account/profile', 'T1', PROFILE],
-    ['the stored company application', 'account/company/application', 'T4', { id: N, status: N, ...STORED_APPLICATION }],
+    ['the stored company application', 'account/company/application', 'T4', COMPANY_APPLICATION],
+    ['no company application', 'account/company/application', 'T2', { id: N }],
+    ['an agreement', 'site/agreement/4', undefined, AGREEMENT],
+    ['my page settings', 'site/user_center', 'T1', USER_CENTER],
+    ['the membership', 'site/member', undefined, MEMBER],
+    ['the wallet', 'site/wallet', 'T1', WALLET],
+    ["an agent's staff", 'division/staff_list?date_type=all&page=1&limit=20', 'T6', STAFF_LIST],
+    // each type of challenge carries its own fields
+    ['a block-puzzle challenge', 'captcha/challenge?captchaType=blockPuzzle', undefined, { ...CHALLENGE, pieceImage: S, pieceWidth: N }],
+    ['a click-word challenge', 'captcha/challenge?captchaType=clickWord', undefined, { ...CHALLENGE, words: [S] }],
     [
       'the customer-service settings',
       'site/customer_service',
@@ -289,5 +281,83 @@ describe('answers of the account and site services', () => {
     // item 0 is the text, item 1 the link
     for (const item of items) expect(item.chiild).toHaveLength(2)
     expect(items.filter((i) => i.show).length).toBeGreaterThan(0)
+  })
+})
+
+describe('answers of the distribution scheme', () => {
+  it.each([
+    ['the people brought in', 'spread/people', { page: 1, limit: 20 }, PROMOTERS],
+    ['the people they brought in', 'spread/people', { page: 1, limit: 20, grade: 1 }, PROMOTERS],
+    ['the promotion orders', 'spread/orders', { page: 1, limit: 8 }, PROMOTER_ORDERS],
+    ['the division orders', 'division/orders', { page: 1, limit: 8 }, PROMOTER_ORDERS],
+  ] as const)('%s', async (_label, path, body, expected) => {
+    expect(shapeAs(await data('POST', path, 'T6', body), expected)).toEqual(expected)
+  })
+})
+
+describe('answers of the forms', () => {
+  it('a human check passed hands out its verification', async () => {
+    const challenge = (await data('GET', 'captcha/challenge?captchaType=blockPuzzle')) as { token: string }
+    const res = await b.app.inject({ method: 'GET', url: `/__admin/captcha?token=${challenge.token}` })
+    const { x } = (res.json() as { data: { x: number } }).data
+    const passed = await data('POST', 'captcha/check', undefined, { captchaType: 'blockPuzzle', token: challenge.token, point: { x } })
+    expect(shapeAs(passed, CHALLENGE_PASSED)).toEqual(CHALLENGE_PASSED)
+  })
+
+  it('the card number read from a picture of a card', async () => {
+    const boundary = '----gnshapes'
+    const card = readFileSync(join(import.meta.dirname, 'public', 'server_images', 'bank_card_sample.png'))
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="card.png"\r\ncontent-type: image/png\r\n\r\n`),
+      card,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await b.app.inject({ method: 'POST', url: '/api/ocr/bank_card', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'authori-zation': 'Bearer T1' } })
+    const env = res.json() as { status: number; data: unknown }
+    expect(env.status).toBe(200)
+    expect(shapeAs(env.data, CARD_NUMBER)).toEqual(CARD_NUMBER)
+  })
+
+  it("a company's form, sent with the fields of its record, is taken and kept as its application", async () => {
+    const phone = '13800000005'
+    const given: Record<string, string> = {
+      ...LICENCES[0],
+      license_url: '/server_images/license_sample.png',
+      company_email: 'a@b.cn',
+      company_industry: '商务服务业',
+      legal_phone: phone,
+      legal_id_card: '33010619800101123X',
+      legal_id_start_date: '20160101',
+      legal_id_end_date: '20360101',
+      agent_name: '周明远',
+      agent_phone: phone,
+      agent_id_card: '33010619800101123X',
+      agent_id_start_date: '20160101',
+      agent_id_end_date: '20360101',
+      bank_branch: '招商银行',
+      bank_card_no: '571909876510201',
+      account_type: '基本户',
+      company_address: '杭州',
+    }
+    // exactly the record's fields: one the stand-in needs and the record lacks is refused
+    const form = Object.fromEntries(Object.keys(COMPANY_FORM).map((k) => [k, given[k]]))
+    expect(Object.values(form).every((v) => typeof v === 'string')).toBe(true)
+    b.state.store.sms.push({ phone, code: '424242', type: 'register2', sent: b.state.store.now(), used: false, tries: 0 })
+    expect(await data('POST', 'account/company/apply', 'T5', { ...form, captcha: '424242', spread: '', id: 0, division_invite: '' })).toEqual({})
+    const kept = await data('GET', 'account/company/application', 'T5')
+    expect(shapeAs(kept, COMPANY_APPLICATION)).toEqual(COMPANY_APPLICATION)
+    expect(kept).not.toHaveProperty('agent_id_card')
+  })
+})
+
+describe('page layouts', () => {
+  it.each([
+    ['the mall home', 'site/page_layout/0'],
+    ['a micro page', 'site/page_layout/2'],
+  ])('%s: its settings and the fields every block carries', async (_label, path) => {
+    const { value, ...settings } = (await data('GET', path)) as { value: Record<string, unknown> }
+    expect(shapeAs(settings, PAGE_LAYOUT)).toEqual(PAGE_LAYOUT)
+    expect(Object.keys(value).length).toBeGreaterThan(0)
+    for (const block of Object.values(value)) expect(shape(block)).toMatchObject(LAYOUT_BLOCK)
   })
 })

@@ -10,6 +10,9 @@ const createTestApp = (o: TestAppOptions = {}) => createKitApp({ ...o, screens: 
 
 type Row = [name: string, call: (a: AccountServices) => Promise<unknown>, method: 'GET' | 'POST', path: string, login: 'open' | 'login']
 
+// only the path counts here, not a whole company form
+const COMPANY_APPLY = { company_name: 'x' } as Parameters<AccountServices['company_auth']>[0]
+
 // the services' server paths, shared with the stand-in server
 const SERVICES: Row[] = [
   ['getUserInfo', (a) => a.getUserInfo(), 'GET', 'account/profile', 'login'],
@@ -21,7 +24,7 @@ const SERVICES: Row[] = [
   ['registerVerify', (a) => a.registerVerify({ phone: '1', type: 'reset', key: 'k' }), 'POST', 'account/sms_code', 'open'],
   ['registerReset', (a) => a.registerReset({ account: '1', captcha: '2', password: '3', code: '4' }), 'POST', 'account/password/reset', 'open'],
   ['cancelUser', (a) => a.cancelUser(), 'POST', 'account/cancel', 'login'],
-  ['company_auth', (a) => a.company_auth({ company_name: 'x' }), 'POST', 'account/company/apply', 'login'],
+  ['company_auth', (a) => a.company_auth(COMPANY_APPLY), 'POST', 'account/company/apply', 'login'],
   ['get_info', (a) => a.get_info(), 'GET', 'account/company/application', 'login'],
   ['getCustomerType', (a) => a.getCustomerType(), 'GET', 'site/customer_service', 'open'],
   ['getDiy', (a) => a.getDiy(0), 'GET', 'site/page_layout/0', 'open'],
@@ -31,7 +34,7 @@ const SERVICES: Row[] = [
   ['getShare', (a) => a.getShare(), 'GET', 'site/share', 'open'],
   ['getAppVersion', (a) => a.getAppVersion({ platform: 'android', version: '6.0.2' }), 'GET', 'site/app_version', 'open'],
   ['captchaChallenge', (a) => a.captchaChallenge({ captchaType: 'clickWord' }), 'GET', 'captcha/challenge', 'open'],
-  ['captchaCheck', (a) => a.captchaCheck({ token: 't' }), 'POST', 'captcha/check', 'open'],
+  ['captchaCheck', (a) => a.captchaCheck({ captchaType: 'blockPuzzle', token: 't', point: { x: 120 } }), 'POST', 'captcha/check', 'open'],
   ['spreadPeople', (a) => a.spreadPeople({ page: 1, limit: 10, keyword: '', grade: 0, sort: '', date_type: '', staff_uid: 0 }), 'POST', 'spread/people', 'login'],
   ['spreadOrder', (a) => a.spreadOrder({ page: 1, limit: 10, staff_uid: 0 }), 'POST', 'spread/orders', 'login'],
   ['divisionOrder', (a) => a.divisionOrder({ page: 1, limit: 10, staff_uid: 0 }), 'POST', 'division/orders', 'login'],

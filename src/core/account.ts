@@ -7,7 +7,22 @@ import { typedCalls, type Id, type NoBody, type NoQuery } from './api'
 import type { CustomerServiceRecord, GoodsRow, LoginRecord, Loose, ProfileRecord } from './wire'
 import { readLogin } from './wire/login'
 import type { CategoryRecord, CouponRecord, LayoutVersionRecord, MallOrderRecord, ShareRecord } from './wire/mall'
-import type { AppVersionRecord, BillRow, CodeKeyRecord, LanguageRecord, LogoRecord } from './wire/site'
+import type { CompanyApplicationRecord, CompanyFormRecord } from './wire/company'
+import type { MemberRecord, UserCenterRecord, WalletRecord } from './wire/member'
+import type { PromoterOrdersRecord, PromotersRecord, StaffListRecord } from './wire/promoters'
+import type {
+  AgreementRecord,
+  AppVersionRecord,
+  BillRow,
+  CardNumberRecord,
+  ChallengeAnswer,
+  ChallengePassedRecord,
+  ChallengeRecord,
+  CodeKeyRecord,
+  LanguageRecord,
+  LogoRecord,
+  PageLayoutRecord,
+} from './wire/site'
 
 export type { LoginRecord }
 
@@ -40,6 +55,8 @@ export function createAccountServices(d: AccountDeps) {
   const { get, post, getAt } = typedCalls(r)
   /** a page of a list */
   type Page = { page: number; limit: number }
+  /** a company's form as it is sent: `id` names the application it replaces (0 for a first one) */
+  type CompanyApply = CompanyFormRecord & { captcha: string; spread: string; id: Id; division_invite: string }
 
   function readStoredLogin(): LoginRecord | null {
     return readLogin(d.storage.get(STORAGE.login))
@@ -127,25 +144,25 @@ export function createAccountServices(d: AccountDeps) {
       forgetLogin()
       return res
     },
-    company_auth: post('account/company/apply'),
-    get_info: get('account/company/application'),
+    company_auth: post<CompanyApply, NoBody>('account/company/apply'),
+    get_info: get<NoQuery, CompanyApplicationRecord>('account/company/application'),
     getCustomerType: get<NoQuery, CustomerServiceRecord>('site/customer_service', open),
-    // a page layout is the mall home's own free-form record: its reader is the home's
-    getDiy: getAt<NoQuery, unknown>((id) => 'site/page_layout/' + id, open),
+    // a page layout's blocks are free-form: the mall home and the news line read them themselves
+    getDiy: getAt<NoQuery, PageLayoutRecord>((id) => 'site/page_layout/' + id, open),
     getDiyVersion: getAt<NoQuery, LayoutVersionRecord>((id) => 'site/page_layout_version/' + id, open),
     getLogo: (type?: Id) => r.get('site/logo', type === undefined ? {} : { type }, open) as Promise<Envelope<Loose<LogoRecord>>>,
-    getUserAgreement: getAt<NoQuery, unknown>((type) => 'site/agreement/' + type, open),
+    getUserAgreement: getAt<NoQuery, AgreementRecord>((type) => 'site/agreement/' + type, open),
     getShare: get<NoQuery, ShareRecord>('site/share', open),
     getAppVersion: get<{ platform: string; version: string }, AppVersionRecord>('site/app_version', open),
-    captchaChallenge: (p: { captchaType: string }) => r.get('captcha/challenge', p, open),
-    captchaCheck: (p: Params) => r.post('captcha/check', p, open),
+    captchaChallenge: get<{ captchaType: string }, ChallengeRecord>('captcha/challenge', open),
+    captchaCheck: post<ChallengeAnswer, ChallengePassedRecord>('captcha/check', open),
     // the promoters' lists and their month groups are read by their own screens
-    spreadPeople: post<Page & { keyword: string; grade: Id; sort: string; date_type: Id; staff_uid: Id }, unknown>('spread/people'),
-    spreadOrder: post<Page & { staff_uid: Id }, unknown>('spread/orders'),
-    divisionOrder: post<Page & { staff_uid: Id }, unknown>('division/orders'),
+    spreadPeople: post<Page & { keyword: string; grade: Id; sort: string; date_type: Id; staff_uid: Id }, PromotersRecord>('spread/people'),
+    spreadOrder: post<Page & { staff_uid: Id }, PromoterOrdersRecord>('spread/orders'),
+    divisionOrder: post<Page & { staff_uid: Id }, PromoterOrdersRecord>('division/orders'),
     bing_spread: post<{ spuid: Id }, NoBody>('spread/bind'),
     getintegral: post<{ group_buying_id: Id; id: Id }, NoBody>('user_group_v2/member_packet'),
-    divisionStaffList: get<Page & { date_type: Id }, unknown>('division/staff_list'),
+    divisionStaffList: get<Page & { date_type: Id }, StaffListRecord>('division/staff_list'),
     divisionStaffPercent: post<{ uid: Id; division_percent: number }, { division_percent: number }>('division/staff_percent'),
     divisionStaffRemove: post<{ uid: Id }, NoBody>('division/staff_remove'),
     getProductslist: get<
@@ -159,11 +176,12 @@ export function createAccountServices(d: AccountDeps) {
     getCouponNewUser: get<NoQuery, { show: number; list: CouponRecord[] }>('shop/coupons/new_user'),
     getOrderDetail: getAt<NoQuery, MallOrderRecord>((id) => 'shop/order/' + id),
     orderCoupon: getAt<NoQuery, CouponRecord[]>((id) => 'shop/order/' + id + '/coupons'),
-    bankCardOcr: post('ocr/bank_card'),
+    // the server reads the card from a picture, which the card reader sends as an upload of its own
+    bankCardOcr: post<NoQuery, CardNumberRecord>('ocr/bank_card'),
     // the user centre
-    getUserCenter: get('site/user_center', open),
-    getMemberInfo: get('site/member', open),
-    getWalletInfo: get('site/wallet', open),
+    getUserCenter: get<NoQuery, UserCenterRecord>('site/user_center', open),
+    getMemberInfo: get<NoQuery, MemberRecord>('site/member', open),
+    getWalletInfo: get<NoQuery, WalletRecord>('site/wallet', open),
     getLangList: get<NoQuery, LanguageRecord[]>('site/languages', open),
     userEdit: post<{ nickname: string; avatar?: string }, NoBody>('account/profile/edit'),
     getBillList: get<Page & { type: number }, BillRow[]>('member/bills'),

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { asList, asNumber, asRecord, asText } from './guard'
 import { DEFAULT_IMG_SIZE, hiddenCheckState, type Challenge, type HumanCheck, type HumanCheckDeps, type HumanCheckResult, type HumanCheckState, type Point } from './humanCheckState'
-import { reasonText, type Envelope, type Params } from './request'
+import { reasonText, type Envelope } from './request'
+import type { ChallengeAnswer } from './wire/site'
 
 function readChallenge(data: unknown): Challenge | null {
   const d = asRecord(data)
@@ -69,7 +70,7 @@ export function createHumanCheck(deps: HumanCheckDeps, state: HumanCheckState = 
     }
   }
 
-  function answerBody(answer: unknown): Params {
+  function answerBody(answer: unknown): ChallengeAnswer {
     const base = { captchaType: state.captchaType, token: state.challenge?.token ?? '' }
     if (state.captchaType === 'clickWord') {
       const pts = Array.isArray(answer) ? answer : asRecord(answer).points

@@ -1,7 +1,8 @@
 // The human check's shape and the state of a check not shown: what the shell and the app's start
 // need at once, before the check's workings load.
 import type { Ui } from '../platform/types'
-import type { Envelope, Params } from './request'
+import type { Envelope } from './request'
+import type { ChallengeAnswer } from './wire/site'
 
 /** The human check shown over a form before a text-message code is asked for. */
 export interface HumanCheckResult {
@@ -69,7 +70,7 @@ export interface HumanCheck {
 
 export interface HumanCheckDeps {
   challenge(p: { captchaType: string }): Promise<Envelope>
-  check(p: Params): Promise<Envelope>
+  check(p: ChallengeAnswer): Promise<Envelope>
   ui: Pick<Ui, 'showToast'>
 }
 

@@ -4,12 +4,18 @@ import type { AppContext } from '../../src/core/context'
 import type { ShopCalls } from '../../src/mall/shop'
 import type { BidRowRecord, Fields, LotRecord, OrderRow, ProfileRecord, UserProfile } from '../../src/core/wire'
 import type { MallOrderRecord, OrderLineRecord } from '../../src/core/wire/mall'
+import type { CompanyApplicationRecord, CompanyFormRecord } from '../../src/core/wire/company'
+import type { PageLayoutRecord } from '../../src/core/wire/site'
+import type { STORED_FIELDS, SubmitField } from '../../src/account/regist_company/forms'
 
 type Named<T> = keyof { [K in keyof T as string extends K ? never : K]: T[K] }
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 
 // the profile the app holds names exactly the fields the stand-in sends
 export const profileFields: Same<Named<UserProfile>, keyof ProfileRecord> = true
+// the company form sends the fields of the wire's form and copies back those of the application
+export const companyForm: Same<SubmitField, keyof CompanyFormRecord> = true
+export const companyStored: Same<(typeof STORED_FIELDS)[number], Exclude<keyof CompanyApplicationRecord, 'id' | 'status' | 'fail_msg'>> = true
 
 export async function profile(ctx: AppContext, held: UserProfile) {
   const res = await ctx.account.getUserInfo()
@@ -118,4 +124,43 @@ export function mallRecords(line: OrderLineRecord, order: MallOrderRecord) {
   void order.address.detail
   // @ts-expect-error -- the copy of an address an order keeps has no id
   void order.address?.id
+}
+
+export async function account(ctx: AppContext) {
+  const query = { page: 1, limit: 20, keyword: '', grade: 0, sort: '', date_type: 'all', staff_uid: 0 }
+  const people = await ctx.account.spreadPeople(query)
+  void [people.data?.totalLevel, people.data?.list]
+  // @ts-expect-error -- a misspelt query key of the people brought in
+  void ctx.account.spreadPeople({ page: 1, limit: 20, keyword: '', grade: 0, sort: '', date_type: 'all', staffuid: 0 })
+  // @ts-expect-error -- not a field of the people brought in
+  void people.data?.total_level
+  const agreement = await ctx.account.getUserAgreement(4)
+  void agreement.data?.content
+  // @ts-expect-error -- not a field of an agreement
+  void agreement.data?.contents
+  // @ts-expect-error -- an agreement takes its type first, and no query
+  void ctx.account.getUserAgreement({ type: 4 })
+  const passed = await ctx.account.captchaCheck({ captchaType: 'blockPuzzle', token: 't', point: { x: 120 } })
+  void passed.data?.captchaVerification
+  // @ts-expect-error -- an answer to a challenge names the challenge's type
+  void ctx.account.captchaCheck({ token: 't', point: { x: 120 } })
+  // @ts-expect-error -- not a field of a passed check
+  void passed.data?.verification
+  // @ts-expect-error -- a company's form is sent whole
+  void ctx.account.company_auth({ company_name: 'x', captcha: '1', spread: '', id: 0, division_invite: '' })
+  // @ts-expect-error -- my page's settings take no query
+  void ctx.account.getUserCenter({ uid: 1 })
+  // @ts-expect-error -- not a field of the wallet
+  void (await ctx.account.getWalletInfo()).data?.rechargeSwitch
+}
+
+export function layoutRecords(layout: PageLayoutRecord) {
+  const block = layout.value.a_search
+  void [layout.title, layout.bg_pic, block.name, block.isHide, block.placeWords]
+  // @ts-expect-error -- a micro page may send no background of its own
+  const picture: string = layout.bg_pic
+  void picture
+  // @ts-expect-error -- a block's own settings are unknown until its renderer reads them
+  const words: string = block.placeWords
+  void words
 }

@@ -1,10 +1,10 @@
 // The browser's card scanner has no OCR of its own: the picture goes to the API server,
 // which holds the OCR service's credentials and answers the card number.
 import type { AppContext } from '../../core/context'
-import { asRecord, asText } from '../../core/guard'
 import { pictureProblem } from '../../core/picture'
 import { reasonText } from '../../core/request'
 import type { CardReader } from '../../platform/types'
+import { readCardNumber } from '../../core/wire/site'
 
 export const OCR_PATH = 'ocr/bank_card'
 
@@ -34,7 +34,7 @@ export function createCardReader(ctx: Pick<AppContext, 'media' | 'request' | 'co
         timeout: ctx.config.TIMEOUT,
       })
       const answer = await ctx.request.settle(body(res.body))
-      cardNo = asText(asRecord(answer.data).CardNo).replace(/\s+/g, '')
+      cardNo = readCardNumber(answer.data).CardNo.replace(/\s+/g, '')
     } catch (reason) {
       throw reasonText(reason, ctx.t('未识别到银行卡'))
     }

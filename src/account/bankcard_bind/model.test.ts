@@ -219,6 +219,16 @@ describe('bank card: the scanner', () => {
   })
 
   it.each([
+    ['a text with spaces', '6212 2612 3456 7890'],
+    ['a number', 6212261234567890],
+  ])('a card number sent as %s is read', async (_label, CardNo) => {
+    const { app, page } = await open({ 'ocr/bank_card': () => ok({ CardNo }) })
+    app.device.cardScans.push({ picture: { path: 'blob:card', name: 'card.png', size: 4096, type: 'image/png' } })
+    await page.actions.openBankCardScanner()
+    expect(page.state.bank_card_no).toBe('6212261234567890')
+  })
+
+  it.each([
     ['a 20 MB picture', { path: 'blob:big', name: 'card.jpg', size: 20 * 1024 * 1024, type: 'image/jpeg' }, '图片大小不能超过5MB'],
     ['a document', { path: 'blob:doc', name: 'card.pdf', size: 4096, type: 'application/pdf' }, '请选择JPG、PNG、GIF或WebP格式的图片'],
   ])('%s is refused before upload', async (_label, picture, text) => {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { Query, Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asRecord, asText } from '../../core/guard'
+import { readAgreement } from '../../core/wire/site'
 
 /** The agreement types the app links to. */
 export const AGREEMENT_TYPES = [3, 4, 5, 9, 10, 11, 12, 13]
@@ -28,9 +28,9 @@ export function createPrivacyScreen(ctx: AppContext) {
       return
     }
     try {
-      const d = asRecord((await ctx.account.getUserAgreement(type)).data)
-      state.title = asText(d.title)
-      state.content = asText(d.content)
+      const d = readAgreement((await ctx.account.getUserAgreement(type)).data)
+      state.title = d.title
+      state.content = d.content
       state.status = 'ready'
     } catch {
       state.status = 'failed'

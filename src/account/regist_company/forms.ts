@@ -34,7 +34,8 @@ export const SUBMIT_FIELDS = [
   'license_address', 'company_address',
 ] as const
 
-export type FormField = (typeof SUBMIT_FIELDS)[number] | 'captcha' | 'division_invite'
+export type SubmitField = (typeof SUBMIT_FIELDS)[number]
+export type FormField = SubmitField | 'captcha' | 'division_invite'
 
 /** Input limits, as the rows take them. */
 export const MAX: Record<FormField, number> = {

@@ -14,7 +14,7 @@ import { CACHE } from '../../core/storageKeys'
 import { statusBarHeight } from '../../core/statusBar'
 import { createCodeFlow } from '../smsCode'
 import { step1Problem, step2Problem } from './checks'
-import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField } from './forms'
+import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField, type SubmitField } from './forms'
 import { uploadFields } from './uploadToken'
 import { uploadKey } from '../../core/uploadKey'
 import { confirmLogout } from '../../core/session'
@@ -205,14 +205,14 @@ export function createRegistCompanyScreen(ctx: AppContext) {
       if (!state.keyLock) return toast('请勿重复点击')
       state.keyLock = false
       ctx.ui.showLoading({ title: ctx.t('提交中，请稍候...'), mask: true })
-      const body: Record<string, string | number> = {}
-      for (const k of SUBMIT_FIELDS) body[k] = state[k]
-      Object.assign(body, {
+      const form = Object.fromEntries(SUBMIT_FIELDS.map((k) => [k, state[k]])) as Record<SubmitField, string>
+      const body = {
+        ...form,
         captcha: state.captcha,
         spread: asText(ctx.cache.get(CACHE.spread)),
         id: state.regist_id,
         division_invite: state.division_invite,
-      })
+      }
       let res: Envelope
       try {
         res = await ctx.account.company_auth(body)

@@ -152,6 +152,18 @@ describe('agreement screen', () => {
     expect(page.state).toMatchObject({ title: 'T' + type, content: '<p>x</p>', status: 'ready' })
   })
 
+  it.each([
+    ['no record', null, { title: '', content: '' }],
+    ['a number for its title, a list for its text', { title: 7, content: ['<p>x</p>'] }, { title: '7', content: '' }],
+    ['a text for the whole answer', '<p>x</p>', { title: '', content: '' }],
+  ])('an answer with %s shows empty texts, never breaks', async (_label, data, want) => {
+    const app = start({ 'site/agreement/4': () => ({ status: 200, msg: 'ok', data }), 'site/agreement/5': () => ({ status: 200, msg: 'ok', data }) })
+    const page = await app.open<typeof createPrivacyScreen>('/pages/users/privacy/index?type=4')
+    expect(page.state).toMatchObject({ ...want, status: 'ready' })
+    const cancel = await app.open<typeof createCancellationScreen>(CANCEL)
+    expect(cancel.state.agreementData).toEqual(want)
+  })
+
   it.each([['abc'], ['2'], ['14'], ['3.5'], ['../5']])('the type %j asks for nothing and says so', async (type) => {
     const app = start()
     const page = await app.open<typeof createPrivacyScreen>(`/pages/users/privacy/index?type=${encodeURIComponent(type)}`)

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { ROUTES } from '../../core/routes'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asRecord, asText } from '../../core/guard'
+import { readAgreement } from '../../core/wire/site'
 import { reasonText } from '../../core/request'
 
 /** What a closed account takes with it, told before the user confirms. */
@@ -21,8 +21,7 @@ export function createCancellationScreen(ctx: AppContext) {
 
   async function loadAgreement() {
     try {
-      const d = asRecord((await ctx.account.getUserAgreement(5)).data)
-      state.agreementData = { title: asText(d.title), content: asText(d.content) }
+      state.agreementData = readAgreement((await ctx.account.getUserAgreement(5)).data)
     } catch {
       state.agreementData = null
     }

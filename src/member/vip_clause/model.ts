@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { Screen } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { asRecord, asText } from '../../core/guard'
+import { readMember } from '../../core/wire/member'
 
 export function createVipClauseScreen(ctx: AppContext) {
   const state = reactive({ content: '', status: 'loading' as 'loading' | 'ready' | 'failed' })
@@ -11,7 +11,7 @@ export function createVipClauseScreen(ctx: AppContext) {
     actions: {},
     async onLoad() {
       try {
-        state.content = asText(asRecord((await ctx.account.getMemberInfo()).data).memberExplain)
+        state.content = readMember((await ctx.account.getMemberInfo()).data).memberExplain
         state.status = state.content ? 'ready' : 'failed'
       } catch {
         state.status = 'failed'
