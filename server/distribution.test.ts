@@ -73,3 +73,26 @@ describe('promotion orders by staff member', () => {
     expect(buyers(await call(b, token, 'POST', 'division/orders'))).not.toContain('赵磊')
   })
 })
+
+describe('promotion totals', () => {
+  // paid orders of 0.1 and 0.2 yuan: summed as floats they would give 0.30000000000000004
+  const cents = standIns({
+    scenario: {
+      users: [person(1, '推广人', { token: 'T1' }), person(11, '买家一', { spread_uid: 1 }), person(12, '买家二', { spread_uid: 1 })],
+      goods: [{ id: 1, store_name: '本子', price: 0.1 }],
+      mall_orders: [
+        { ...order(1, 11, 'now-1d'), pay_price: 0.1 },
+        { ...order(2, 11, 'now-1d'), pay_price: 0.2 },
+        { ...order(3, 12, 'now-1d'), pay_price: 0.2 },
+      ],
+    },
+  })
+
+  it('spread/people adds amounts to the cent, in each row and in the total', async () => {
+    const b = await cents()
+    const r = await call(b, 'T1', 'POST', 'spread/people', { page: 1, limit: 20 })
+    const rows = r.data.list as Array<{ nickname: string; numberCount: number }>
+    expect(Object.fromEntries(rows.map((x) => [x.nickname, x.numberCount]))).toEqual({ 买家一: 0.3, 买家二: 0.2 })
+    expect(r.data.user_total).toBe(0.5)
+  })
+})

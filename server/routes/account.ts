@@ -4,6 +4,7 @@ import { PROFILE_DEFAULTS, type User } from '../records'
 import { bindInviter, consumeSms, newInviteCode, passwordLogin, sendSms, views, type Ctx } from '../context'
 import { CREDIT_CODE_RE, EMAIL_RE, ID_CARD_RE, PHONE_RE, Refusal, answer, type Api, type Call } from '../http'
 import { periodStart } from './distribution'
+import { fromFen, toFen } from '../auction'
 
 
 /** What a stored application hands back: the agent's identity card number is typed anew on each submit. */
@@ -227,9 +228,9 @@ export function registerAccount(api: Api, ctx: Ctx): void {
         time: v.time(u.add_time).slice(0, 10),
         childCount: c.store.data.users.filter((x) => x.profile.spread_uid === u.uid).length,
         orderCount: mall.length,
-        numberCount: mall.reduce((s, o) => s + o.pay_price, 0),
+        numberCount: fromFen(mall.reduce((s, o) => s + toFen(o.pay_price), 0)),
         bid_success_count: won.length,
-        bid_success_money: won.reduce((s, o) => s + o.final_price, 0),
+        bid_success_money: fromFen(won.reduce((s, o) => s + toFen(o.final_price), 0)),
       }
     }
     // the time filter: people who joined in this day, week, month or year
@@ -253,8 +254,8 @@ export function registerAccount(api: Api, ctx: Ctx): void {
       total: first.length,
       totalLevel: second.length,
       count: first.length + second.length,
-      user_total: all.reduce((s, r) => s + r.numberCount, 0),
-      user_bid_total: all.reduce((s, r) => s + r.bid_success_money, 0),
+      user_total: fromFen(all.reduce((s, r) => s + toFen(r.numberCount), 0)),
+      user_bid_total: fromFen(all.reduce((s, r) => s + toFen(r.bid_success_money), 0)),
       brokerage_level: 2,
     }
   })
