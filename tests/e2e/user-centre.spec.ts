@@ -83,6 +83,23 @@ test.describe('user centre', () => {
     await expect(shown(page, 'offer')).toContainText('续费会员')
   })
 
+  test('立即充值 with no network, before the dialog was ever needed: the browser asks, and a plain toast says the top-up failed', async ({ page, server, context }) => {
+    await asNewcomer(page, server)
+    await openMyPage(page, server.url)
+    await shown(page, 'balance').click()
+    await shown(page, 'recharge').click()
+    await page.getByPlaceholder('请输入充值金额').fill('500')
+    await context.setOffline(true)
+    const asked = page.waitForEvent('dialog')
+    await page.getByRole('button', { name: '立即充值' }).click()
+    const question = await asked
+    expect(question.message()).toContain('确认充值 ￥500？')
+    await question.accept()
+    await expect(page.locator('.gn-plain-toast')).toHaveText('请求失败')
+    await context.setOffline(false)
+    await expect(shown(page, 'wallet-balance')).toHaveText('0')
+  })
+
   test('a membership without the money leads to the top-up', async ({ page, server }) => {
     await asNewcomer(page, server)
     await page.goto(server.url + '/pages/annex/vip_paid/index')
