@@ -16,7 +16,6 @@ export const POPUP_TIMING = {
   easeMaskIn: 'ease-out',
   easeCardIn: 'cubic-bezier(0.25, 0.46, 0.45, 0.94)',
   easeOut: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
-  maskOpacity: 0.5,
 } as const
 
 export type PopupPhase = 'hidden' | 'entering' | 'shown' | 'leaving'

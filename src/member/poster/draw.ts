@@ -1,4 +1,5 @@
 // Draws a share poster on a surface of W × H pixels; a text position is the left end of its baseline.
+// The poster is an exported picture: its colours are its own, the same in both themes.
 import type { CanvasPicture, Draw2D } from '../../platform/types'
 import type { PicData } from './picData'
 import { posterTitleLines, titleFontSize, titleLineY } from './lines'
