@@ -90,12 +90,15 @@ test.describe('user centre', () => {
     await shown(page, 'recharge').click()
     await page.getByPlaceholder('请输入充值金额').fill('500')
     await context.setOffline(true)
-    const asked = page.waitForEvent('dialog')
+    // answered as it opens: the browser's dialog holds the page until then
+    let asked = ''
+    page.once('dialog', (d) => {
+      asked = d.message()
+      void d.accept()
+    })
     await page.getByRole('button', { name: '立即充值' }).click()
-    const question = await asked
-    expect(question.message()).toContain('确认充值 ￥500？')
-    await question.accept()
     await expect(page.locator('.gn-plain-toast')).toHaveText('请求失败')
+    expect(asked).toContain('确认充值 ￥500？')
     await context.setOffline(false)
     await expect(shown(page, 'wallet-balance')).toHaveText('0')
   })
