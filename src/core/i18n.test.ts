@@ -47,7 +47,7 @@ describe('translation lookup', () => {
 })
 
 describe('places in a text', () => {
-  const tables = { en: { '共{n}件': '{n} items', '{a}到{b}': '{a} to {b}' } }
+  const tables = { en: { '共{n}件': '{n} items', '{a}到{b}': '{a} to {b}', '{n}次出价': '{n} {n|bid|bids}' } }
   it.each<[string, string, string, Record<string, string | number> | undefined, string]>([
     ['Chinese keeps its own text around the value', '', '共{n}件', { n: 3 }, '共3件'],
     ['English puts the value in its own place', 'en', '共{n}件', { n: 3 }, '3 items'],
@@ -56,6 +56,10 @@ describe('places in a text', () => {
     ['a place without a value stays as written', 'en', '共{n}件', { m: 1 }, '{n} items'],
     ['a value that looks like a place is not filled again', '', '{a}到{b}', { a: '{b}', b: 'x' }, '{b}到x'],
     ['no values: the braces are left alone', 'en', '{n}', undefined, '{n}'],
+    ['a word that follows the count: one', 'en', '{n}次出价', { n: 1 }, '1 bid'],
+    ['a word that follows the count: others', 'en', '{n}次出价', { n: 0 }, '0 bids'],
+    ['a count that comes as text', 'en', '{n}次出价', { n: '1' }, '1 bid'],
+    ['a word without its count stays as written', 'en', '{n}次出价', { m: 1 }, '{n} {n|bid|bids}'],
   ])('%s', (_name, locale, text, params, shown) => {
     expect(createTranslate(storageWith(locale), tables)(text, params)).toBe(shown)
   })

@@ -27,10 +27,18 @@ export const BUILT_IN_TABLES: TableLoaders = {
   en: () => import('./lang/en').then((m) => m.default),
 }
 
-/** Puts each `{name}` of `params` into `text`; a place without a value stays as it is. */
+/**
+ * Puts each `{name}` of `params` into `text`; a place without a value stays as it is.
+ * `{name|one|other}` is a word that follows the count: `one` for 1, `other` for any other
+ * value (English "1 bid", "2 bids"; Chinese needs none).
+ */
 export function fill(text: string, params?: TextParams): string {
   if (!params) return text
-  return text.replace(/\{(\w+)\}/g, (all, name: string) => (Object.hasOwn(params, name) ? String(params[name]) : all))
+  return text.replace(/\{(\w+)(?:\|([^|{}]*)\|([^|{}]*))?\}/g, (all, name: string, one?: string, other?: string) => {
+    if (!Object.hasOwn(params, name)) return all
+    if (one === undefined || other === undefined) return String(params[name])
+    return Number(params[name]) === 1 ? one : other
+  })
 }
 
 function storedLocale(storage: Storage): string {

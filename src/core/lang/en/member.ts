@@ -97,7 +97,7 @@ export default {
   参与组队: 'Join a team',
   '{n}人团': 'Team of {n}',
   '原价：¥ {price} 还差 {amount} 元 组队成功': 'Was ¥ {price}, {amount} yuan more completes the team',
-  '原价：¥ {price} 还差 {n} 人 拼团成功': 'Was ¥ {price}, {n} more people complete the team',
+  '原价：¥ {price} 还差 {n} 人 拼团成功': 'Was ¥ {price}, {n} more {n|person completes|people complete} the team',
   红包已领取: 'Red packet already claimed',
   领取成功: 'Claimed',
   '当前组队已失效，可参与其他组队': 'This team is no longer open; join another one',
