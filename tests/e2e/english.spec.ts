@@ -146,3 +146,25 @@ test.describe('dialogs and pop-ups in English', () => {
     expect(await page.evaluate(() => (window as unknown as { __sameVisit?: boolean }).__sameVisit)).toBe(true)
   })
 })
+
+test.describe('English on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test("a lot row's figures wrap beside its button instead of running under it", async ({ page, server }) => {
+    await openInEnglish(page, server, MORE[0])
+    const rows = page.locator('[data-test=product]')
+    expect(await rows.count()).toBeGreaterThan(0)
+    const under = await rows.evaluateAll((list) =>
+      list.flatMap((row) => {
+        const button = row.querySelector('button')!.getBoundingClientRect()
+        const range = document.createRange()
+        range.selectNodeContents(row.querySelector('.lot__body')!)
+        // the button's own text aside, no line of the row may reach into it
+        return [...range.getClientRects()]
+          .filter((r) => r.width > 0 && r.right > button.left + 1 && r.left < button.left && r.bottom > button.top && r.top < button.bottom)
+          .map((r) => `${row.textContent?.trim().slice(0, 40)}: a line ends at ${Math.round(r.right)}, the button starts at ${Math.round(button.left)}`)
+      }),
+    )
+    expect(under).toEqual([])
+  })
+})
