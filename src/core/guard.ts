@@ -3,9 +3,14 @@
 
 export type Rec = Record<string, unknown>
 
+/** Whether a value is a plain record (not null, not a list). */
+export function isRecord(v: unknown): v is Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
 /** A plain record, or an empty one for anything else (null, arrays, texts …). */
 export function asRecord(v: unknown): Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
+  return isRecord(v) ? v : {}
 }
 
 /** The list itself, or an empty list. */

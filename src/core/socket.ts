@@ -1,6 +1,7 @@
 import type { Clock, SocketConnection, SocketTransport, TimerId } from '../platform/types'
 import type { EventBus } from './events'
 import type { ServerClock } from './serverClock'
+import { asRecord, isRecord } from './guard'
 
 /**
  * Life of one channel:
@@ -44,7 +45,7 @@ const PUSHED = new Set(['auction_bid_update', 'auction_bid_success', 'auction_bi
 function readFrame(text: string): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(text)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+    return isRecord(v) ? v : null
   } catch {
     return null
   }
@@ -105,7 +106,7 @@ export function createBidSocket(d: BidSocketDeps): BidSocket {
       // a refused login is answered with a fail before the channel is ready
       const live = state === 'ready' || state === 'subscribed' || (state === 'open' && type === 'auction_bid_fail')
       if (!live) return
-      const data = f.data !== null && typeof f.data === 'object' && !Array.isArray(f.data) ? (f.data as Record<string, unknown>) : {}
+      const data = asRecord(f.data)
       // a frame that names another lot is not this channel's
       if (data.product_id !== undefined && String(data.product_id) !== String(productId)) return
       // the login sent with a token was refused: that login is over (an unknown lot is not)

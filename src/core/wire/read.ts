@@ -3,14 +3,12 @@
 // a text gives "", a number NaN (so a screen's own `asNumber(v, fallback)` treats it as it treats
 // a missing one), an id or an amount "" (each screen's amount form has its own word for none),
 // a list keeps only the elements of its kind, a nested record reads as a record of empty forms.
-import { asList, asNumber, asRecord, asText, isOn } from '../guard'
+import { asList, asNumber, asRecord, asText, isOn, isRecord } from '../guard'
 import { isMaybe, type Shape, type WireOf } from './shape'
 
 // The amount forms stop reading a text at its first ",": a server amount that comes grouped
 // already would shrink to its first digits, so it is read whole.
 export const ungroup = (v: unknown): unknown => (typeof v === 'string' ? v.replace(/,/g, '') : v)
-
-const isRecord = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 const isTextOrNumber = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 

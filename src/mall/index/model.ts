@@ -4,7 +4,7 @@ import type { Query } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { createRollingStrip } from '../../core/strip'
 import { shopCalls } from '../shop'
-import { asList, asNumber, asRecord, asText } from '../../core/guard'
+import { asList, asNumber, asRecord, asText, isRecord } from '../../core/guard'
 import { reasonText, type Envelope } from '../../core/request'
 import { createPagedList } from '../../core/pagedList'
 import { storedAuthVerified } from '../../core/gates'
@@ -136,7 +136,7 @@ export default function createMallHome(ctx: AppContext) {
     if (typeof text !== 'string' || !text) return undefined
     try {
       const v: unknown = JSON.parse(text)
-      return v !== null && typeof v === 'object' && !Array.isArray(v) ? v : undefined
+      return isRecord(v) ? v : undefined
     } catch {
       return undefined
     }
