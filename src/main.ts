@@ -6,6 +6,10 @@ import { isTab } from './core/screenTable'
 import { createWebPlatform } from './platform/web'
 import { afterStart, createBuildHub } from './platform/web/updates'
 import { APP_CONTEXT } from './core/ui/appContext'
+// the first screen comes with the start: every start shows it, or keeps it under a deep-linked
+// screen, and one file less to fetch is worth more than keeping it apart
+import * as homeModel from './auction/ct_index/model'
+import HomeView from './auction/ct_index/View.vue'
 import './app/global.css'
 // Vant's shared layer styles come first, so a screen's own Vant styles, loaded later, always
 // win over them; the icon font stays out of the first screen
@@ -24,7 +28,10 @@ import './auction/ui/pieces.css'
 let translate = (text: string) => text
 const builds = createBuildHub()
 const platform = createWebPlatform({ history: { home: ROUTES.home, isTab }, t: (text) => translate(text), updates: builds.port })
-const started = assembleApp(platform, { loadViews: true })
+const started = assembleApp(platform, {
+  loadViews: true,
+  first: { model: () => Promise.resolve(homeModel), view: () => Promise.resolve({ default: HomeView }) },
+})
 translate = started.ctx.t
 // Vant's texts follow too; nothing of it loads in Chinese until English has been chosen once
 let vantSwitched = false

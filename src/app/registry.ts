@@ -13,13 +13,13 @@ const AREAS: Record<Area, () => Promise<AreaScreens>> = {
   mall: () => import('../mall/screens').then((m) => m.SCREENS),
 }
 
-// the first screen does not wait for its area's list
-const FIRST: Pick<ScreenEntry, 'model' | 'view'> = { model: () => import('../auction/ct_index/model'), view: () => import('../auction/ct_index/View.vue') }
+/** The first screen's loaders: its code is part of the start (see main.ts), so it waits for no list. */
+export type FirstScreen = Pick<ScreenEntry, 'model' | 'view'>
 
 const BY_ROUTE = new Map<string, ScreenRow>(SCREEN_TABLE.map((s) => [s.route, s]))
 
-function loaders(s: ScreenRow): Pick<ScreenEntry, 'model' | 'view'> {
-  if (s.route === FIRST_ROUTE) return FIRST
+function loaders(s: ScreenRow, first: FirstScreen): Pick<ScreenEntry, 'model' | 'view'> {
+  if (s.route === FIRST_ROUTE) return first
   const missing = (file: string) => new Error(`no ${file} in ${s.area}/${s.folder}`)
   const from = (a: AreaScreens) => ({ model: a.models[`./${s.folder}/model.ts`], view: a.views[`./${s.folder}/View.vue`] })
   const area = () => AREAS[s.area]().then(from)
@@ -30,7 +30,7 @@ function loaders(s: ScreenRow): Pick<ScreenEntry, 'model' | 'view'> {
 }
 
 /** A route's entry; a route without a screen shows the "not available yet" page. */
-export function entryFor(path: string): ScreenEntry {
+export function entryFor(path: string, first: FirstScreen = {}): ScreenEntry {
   const s = BY_ROUTE.get(path)
   return {
     path,
@@ -38,7 +38,7 @@ export function entryFor(path: string): ScreenEntry {
     tab: isTab(path),
     navbar: s?.bar,
     pullDown: s?.pullDown,
-    ...(s ? loaders(s) : {}),
+    ...(s ? loaders(s, first) : {}),
   }
 }
 

@@ -1,9 +1,8 @@
 import type { Pinia } from 'pinia'
-import type { Platform } from '../platform/types'
+import type { NewBuild, Platform } from '../platform/types'
 import { createAccountServices } from '../core/account'
 import { createBusy } from '../core/busy'
 import { createNetwork } from '../core/network'
-import { watchNewBuilds } from '../core/webUpdate'
 import { createApi } from '../core/api'
 import { createAppearance } from '../core/appearance'
 import { createCache } from '../core/cache'
@@ -17,13 +16,13 @@ import { createRequestClient } from '../core/request'
 import { createServerClock } from '../core/serverClock'
 import { createSession, LOGIN_ENDED } from '../core/session'
 import { loadSettings, type Settings } from '../core/settings'
-import { createBidSocket } from '../core/socket'
+import { createBidSocketLater } from '../core/socketLater'
 import { createStore } from '../core/store'
 import { createToolbox } from '../core/toolboxImpl'
 import { createUtils } from '../core/utils'
 import { createNavigator, type Nav } from './navigator'
 import { afterNextPaint } from '../core/ui/afterPaint'
-import { entryFor } from './registry'
+import { entryFor, type FirstScreen } from './registry'
 import { STORAGE } from '../core/storageKeys'
 import { ROUTES } from '../core/routes'
 import { LOGIN_SCREENS } from '../core/screenTable'
@@ -37,6 +36,8 @@ export interface StartOptions {
   /** features that the permission service reports as on */
   features?: string[]
   onError?: (e: unknown) => void
+  /** the first screen's code, which the start carries itself (the browser) or loads (tests) */
+  first?: FirstScreen
   /** extra screens by path (tests) */
   screens?: Record<string, ScreenFactory>
 }
@@ -91,7 +92,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     onError,
     entryFor: (path) => {
       const f = extra[path]
-      return f ? { path, model: async () => ({ default: f }) } : entryFor(path)
+      return f ? { path, model: async () => ({ default: f }) } : entryFor(path, opts.first)
     },
   })
 
@@ -152,7 +153,7 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
     globals,
     utils,
     socket: () =>
-      createBidSocket({
+      createBidSocketLater({
         transport: platform.socket,
         events,
         clock: platform.clock,
@@ -200,8 +201,13 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
   network.onChange((online) => {
     if (online) nav.recover()
   })
-  // a new build of the web app is offered, and switched to when nothing is under way
-  watchNewBuilds({ updates: platform.updates, ui, busy, t })
+  // a new build of the web app is offered, and switched to when nothing is under way; the offer's
+  // code loads with the first build told of, which comes well after the first screen
+  let offer: Promise<(build: NewBuild) => void> | null = null
+  platform.updates.onReady((build) => {
+    offer ??= import('../core/webUpdate').then((m) => m.offerNewBuilds({ updates: platform.updates, ui, busy, t }))
+    void offer.then((show) => show(build), onError)
+  })
 
   // a login kept from an earlier start comes back into the store
   account.checkLogin()

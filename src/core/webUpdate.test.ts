@@ -21,6 +21,7 @@ describe('new builds of the web app', () => {
   it('a new build is offered with a notice, and switched to on its tap', async () => {
     const app = createTestApp()
     app.device.updates.ready()
+    await app.settle()
     expect(app.device.notices.map((n) => n.message)).toEqual([NEW_BUILD_TEXT])
     expect(app.device.updates.applied).toBe(0)
     app.device.notices[0].tap()
@@ -50,6 +51,7 @@ describe('new builds of the web app', () => {
     expect(app.ctx.busy.active).toBe(true)
 
     app.device.updates.ready({ atStart })
+    await app.settle()
     // offered, not applied: the payment is still on its way
     expect(app.device.notices.map((n) => n.message)).toEqual([NEW_BUILD_TEXT])
     app.device.notices[0].tap()

@@ -1,6 +1,6 @@
 // A new build of the app on the web: offered with a notice, switched to on a tap, or at once when
 // it was found at the start. Never while money is moving: the switch restarts the page.
-import type { AppUpdates, Ui } from '../platform/types'
+import type { AppUpdates, NewBuild, Ui } from '../platform/types'
 import type { Busy } from './busy'
 import type { Translate } from './i18n'
 
@@ -13,7 +13,8 @@ export interface WebUpdateDeps {
   t: Translate
 }
 
-export function watchNewBuilds(d: WebUpdateDeps): () => void {
+/** What to do with each new build told of; the start loads it with the first one (see start.ts). */
+export function offerNewBuilds(d: WebUpdateDeps): (build: NewBuild) => void {
   let switching = false
   const apply = async () => {
     if (switching) return
@@ -22,8 +23,8 @@ export function watchNewBuilds(d: WebUpdateDeps): () => void {
     await d.busy.whenIdle()
     d.updates.apply()
   }
-  return d.updates.onReady((build) => {
+  return (build) => {
     if (build.atStart && !d.busy.active) void apply()
     else d.ui.showNotice({ message: d.t(NEW_BUILD_TEXT), onTap: () => void apply() })
-  })
+  }
 }

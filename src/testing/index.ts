@@ -7,6 +7,9 @@ import { splitRoute } from '../core/routes'
 import type { Screen } from '../core/screen'
 import type { AppContext } from '../core/context'
 import { STORAGE } from '../core/storageKeys'
+// the live channel's client loads with the first screen that connects; loaded here up front, a
+// screen's channel is open within settle() however fast the test runner brings modules in
+import '../core/socket'
 import type { DisplayPrefs, SystemInfo } from '../platform/types'
 import {
   createMemoryPlatform, type FakeSocket, type MemoryRecorder, type RecordedModal, type ServerAnswer, type ServerHandler,
@@ -122,6 +125,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     settings: { apiBase: 'http://gavelnest.test', ...opts.settings },
     features: opts.features,
     screens: opts.screens,
+    first: { model: () => import('../auction/ct_index/model') },
     onError,
   })
 

@@ -32,7 +32,7 @@ function scriptsAskedBy(page: Page): string[] {
 const preloaded = (page: Page) => page.evaluate(() => (window as unknown as { __early: string[] }).__early)
 
 test.describe('the first screen', () => {
-  test('a deep link preloads the chunks and styles of its screen, and only those; the home preloads its own', async ({ page, server }) => {
+  test('a deep link preloads the chunks and styles of its screen, and only those; the home needs none', async ({ page, server }) => {
     await login(page, server)
     await page.context().addInitScript(WATCH_LINKS)
     const scripts = scriptsAskedBy(page)
@@ -49,10 +49,9 @@ test.describe('the first screen', () => {
     const homeScripts = scriptsAskedBy(home)
     await home.goto('/')
     await expect(home.locator('[data-test=product]').first()).toBeVisible()
-    const homeLinks = await preloaded(home)
-    const homeView = homeLinks.filter((l) => /\/assets\/View-.*\.js$/.test(l))
-    expect(homeView).toHaveLength(1)
-    expect(links).not.toContain(homeView[0])
+    // the home's own code comes with the start: no screen chunk of its own to preload or fetch
+    expect((await preloaded(home)).filter((l) => /\/assets\/(View|model)-/.test(l))).toEqual([])
+    expect(homeScripts.filter((x) => /\/assets\/(View|model)-/.test(x))).toEqual([])
     // the embedded web page waits for a screen that opens one
     expect(homeScripts.filter((x) => /\/webview-/.test(x))).toEqual([])
   })
