@@ -205,7 +205,10 @@ export function assembleApp(platform: Platform, opts: StartOptions = {}): Starte
   // code loads with the first build told of, which comes well after the first screen
   let offer: Promise<(build: NewBuild) => void> | null = null
   platform.updates.onReady((build) => {
-    offer ??= import('../core/webUpdate').then((m) => m.offerNewBuilds({ updates: platform.updates, ui, busy, t }))
+    offer ??= import('../core/webUpdate')
+      .then((m) => m.offerNewBuilds({ updates: platform.updates, ui, busy, t }))
+      // no network for it just now: the next build told of asks again
+      .catch((e: unknown) => ((offer = null), Promise.reject(e)))
     void offer.then((show) => show(build), onError)
   })
 
