@@ -13,77 +13,20 @@
 // the storage test does, as a key never stored counts as 0.
 import { reactive } from 'vue'
 import { ROUTES } from './routes'
-import type { Storage, Ui } from '../platform/types'
-import type { AccountServices } from './account'
-import type { Api } from './api'
-import type { Translate } from './i18n'
-import type { Nav } from './nav'
-import type { AppStore } from './store'
-import type { Toolbox } from './toolbox'
-import type { Utils } from './utils'
 import { createFormLock } from './formLock'
 import { reasonText } from './request'
-import { STORAGE } from './storageKeys'
 import type { UserProfile } from './wire'
+import { STORAGE } from './storageKeys'
+import { detach, field, numField, passAuth, passLogin, type GateContext } from './gateChecks'
 
-/** "请认证后继续操作" → the role choice. The one shared instance lives in ctx.gates. */
-export interface Gates {
-  authPrompt(): Promise<void>
-}
-
-export interface GatesDeps {
-  showModal(o: { title: string; content: string; showCancel: boolean; confirmText?: string }): Promise<{ confirm: boolean }>
-  navigateTo(route: string): void
-}
-
-export function createGates(d: GatesDeps): Gates {
-  return {
-    async authPrompt() {
-      const r = await d.showModal({ title: '提示', content: '请认证后继续操作', showCancel: true, confirmText: '去认证' })
-      if (r.confirm) d.navigateTo(ROUTES.registCharacter)
-    },
-  }
-}
-
-/**
- * What the gates use of the app's context, named from each service: the context names the
- * gates in turn, and the two must not import each other.
- */
-export interface GateContext {
-  ui: Ui
-  nav: Nav
-  account: AccountServices
-  toolbox: Toolbox
-  store: AppStore
-  storage: Storage
-  gates: Gates
-  utils: Utils
-  api: Api
-  t: Translate
-}
+export { createGates, isUnverified, passAuth, passLogin, passProduct, type GateContext, type Gates, type GatesDeps } from './gateChecks'
 
 type Ctx = GateContext
-
-function field(p: UserProfile | null | undefined, key: string): unknown {
-  return p ? (p as Record<string, unknown>)[key] : undefined
-}
-
-/** The field as a number; null when absent, empty or not numeric (the test then does not fire). */
-function numField(p: UserProfile | null | undefined, key: string): number | null {
-  const v = field(p, key)
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
 
 function loaded(p: UserProfile | null | undefined): boolean {
   return !!p && Object.keys(p).length > 0
 }
 
-export const isUnverified = (p: UserProfile | null | undefined) => numField(p, 'is_auth') === 0
 export const hasNoInviter = (p: UserProfile | null | undefined) => numField(p, 'spread_uid') === 0
 export const isNonMember = (p: UserProfile | null | undefined) => numField(p, 'vip_status') === 2
 export const isPerson = (p: UserProfile | null | undefined) => numField(p, 'company_type') === 1
@@ -100,6 +43,13 @@ export function storedUnverified(ctx: Pick<GateContext, 'storage'>): boolean {
   if (v === undefined || v === null || v === '') return true
   const n = Number(v)
   return !Number.isFinite(n) || n === 0
+}
+
+/** Stored "is_auth" 0 or not stored → authentication prompt. */
+export function passStoredAuth(ctx: Ctx): boolean {
+  if (!storedUnverified(ctx)) return true
+  detach(ctx.gates.authPrompt())
+  return false
 }
 
 function ask(ctx: Ctx, content: string, confirmText?: string): Promise<boolean> {
@@ -136,25 +86,6 @@ export function refuseCompany(ctx: Ctx): void {
   ctx.ui.showToast({ title: '公司用户不可查看', icon: 'none' })
 }
 
-// Prompts run detached: the gate has already answered "stop".
-function detach(p: Promise<unknown>): void {
-  p.catch(() => {})
-}
-
-/** `is_auth` 0 → authentication prompt. */
-export function passAuth(ctx: Ctx, profile: UserProfile | null | undefined): boolean {
-  if (!isUnverified(profile)) return true
-  detach(ctx.gates.authPrompt())
-  return false
-}
-
-/** Stored "is_auth" 0 or not stored → authentication prompt. */
-export function passStoredAuth(ctx: Ctx): boolean {
-  if (!storedUnverified(ctx)) return true
-  detach(ctx.gates.authPrompt())
-  return false
-}
-
 /**
  * The stored "is_auth" flag, brought up to date when it says "not verified" and the user is
  * logged in: only the profile knows of a verification since the flag was written, and any
@@ -179,13 +110,6 @@ export async function passStoredAuthNow(ctx: Ctx): Promise<boolean> {
   return false
 }
 
-/** Not logged in → straight to the login screen. */
-export function passLogin(ctx: Ctx): boolean {
-  if (ctx.store.isLogin) return true
-  ctx.account.toLogin()
-  return false
-}
-
 /** `spread_uid` 0 → the invitation-code popup. */
 export function passInviter(profile: UserProfile | null | undefined, popup: SpreadPopup): boolean {
   if (!hasNoInviter(profile)) return true
@@ -198,11 +122,6 @@ export function passBankCard(ctx: Ctx, profile: UserProfile | null | undefined):
   if (!hasNoBankCard(profile)) return true
   detach(bankCardPrompt(ctx))
   return false
-}
-
-/** Home and lists: a product card. `is_auth` 0 → authentication prompt; not logged in → login. */
-export function passProduct(ctx: Ctx, profile: UserProfile | null | undefined): boolean {
-  return passAuth(ctx, profile) && passLogin(ctx)
 }
 
 /** Product detail "立即报名": login, inviter, bank card. */

@@ -17,7 +17,7 @@ import { step1Problem, step2Problem } from './checks'
 import { FOLLOWS, LICENCE_FIELDS, STORED_FIELDS, SUBMIT_FIELDS, type LegalField, type SubmitField } from './forms'
 import { uploadFields } from './uploadToken'
 import { uploadKey } from '../../core/uploadKey'
-import { confirmLogout } from '../../core/session'
+import { confirmLogout } from '../../core/logout'
 
 /** how long the agreement tick shakes */
 export const SHAKE_MS = 600

@@ -11,7 +11,7 @@ import { fetchProfile } from '../../core/profile'
 import type { UserProfile } from '../../core/wire'
 import { STORAGE } from '../../core/storageKeys'
 import { createProfileEditor } from '../../core/profileEdit'
-import { confirmLogout } from '../../core/session'
+import { confirmLogout } from '../../core/logout'
 
 export interface Language {
   name: string

@@ -3,10 +3,11 @@
 import { computed, reactive } from 'vue'
 import { ROUTES, to } from '../../core/routes'
 import type { Screen } from '../../core/screen'
-import { priceWan } from '../../core/amount'
+import { priceWan } from '../../core/decimal'
 import { APP_VERSION, APP_VERSION_CODE } from '../../core/config'
 import type { AppContext } from '../../core/context'
-import { createSpreadPopup, openMenuEntry, passAuth, passProduct, type MenuEntry } from '../../core/gates'
+import { passAuth, passProduct } from '../../core/gateChecks'
+import type { MenuEntry, SpreadPopup } from '../../core/gates'
 import { asRecord, asText } from '../../core/guard'
 import type { LotRow, UserProfile } from '../../core/wire'
 import { readProfile } from '../../core/wire/profile'
@@ -16,7 +17,6 @@ import { reasonText } from '../../core/request'
 import { STORAGE } from '../../core/storageKeys'
 import { statusBarHeight } from '../../core/statusBar'
 import { DEFAULT_NEWS_CONFIG, DEFAULT_NEWS_LIST, newsLayout, newsLink, readNewsBlock, type NewsConfig, type NewsItem } from './news'
-import { confirmLogout } from '../../core/session'
 
 export interface TopIcon {
   text: string
@@ -149,7 +149,25 @@ export function createHomeScreen(ctx: AppContext) {
     }
   }
 
-  const spread = createSpreadPopup(ctx, { state, reload: loadUserInfo })
+  // the code of the taps beyond their first checks: asked for once the first answers are in, and
+  // again by a tap if that failed; a tap before it is in waits for it
+  let tapsCode: Promise<typeof import('./taps')> | null = null
+  const loadTaps = () =>
+    (tapsCode ??= import('./taps').catch((e: unknown) => {
+      tapsCode = null
+      throw e
+    }))
+  async function withTaps(fn: (taps: typeof import('./taps')) => unknown) {
+    let taps: typeof import('./taps')
+    try {
+      taps = await loadTaps()
+    } catch {
+      ctx.ui.showToast({ title: '网络连接失败，请稍后重试', icon: 'none' })
+      return
+    }
+    await fn(taps)
+  }
+  let spread: SpreadPopup | null = null
 
   async function loadNews() {
     try {
@@ -255,7 +273,7 @@ export function createHomeScreen(ctx: AppContext) {
         ctx.account.toLogin()
         return
       }
-      detach(confirmLogout(ctx, { keepWhenRefused: true }))
+      detach(withTaps((taps) => taps.confirmLogout(ctx, { keepWhenRefused: true })))
     },
     goSearch() {
       return ctx.nav.navigateTo(ROUTES.productSearch)
@@ -269,7 +287,11 @@ export function createHomeScreen(ctx: AppContext) {
       jump(icon.url)
     },
     handleMenuClick(entry: MenuEntry) {
-      openMenuEntry(ctx, state.userInfo, entry, spread)
+      if (!passAuth(ctx, state.userInfo)) return
+      return withTaps((taps) => {
+        spread ??= taps.createSpreadPopup(ctx, { state, reload: loadUserInfo })
+        taps.openMenuEntry(ctx, state.userInfo, entry, spread)
+      })
     },
     /** a tap on a news item, or on the single line (its first item) */
     openNews(item?: NewsItem) {
@@ -313,8 +335,13 @@ export function createHomeScreen(ctx: AppContext) {
     handleScanResult(text: string) {
       detach(answerScan(text))
     },
-    bind_spread: spread.bind_spread,
-    closeSpreadPopup: spread.close,
+    // the popup opens only from the menu's chain, so its logic is in by then
+    async bind_spread() {
+      await spread?.bind_spread()
+    },
+    closeSpreadPopup() {
+      spread?.close()
+    },
     /** "刷 新" on the no-network view */
     refresh() {
       ctx.runtime.restart()
@@ -332,7 +359,9 @@ export function createHomeScreen(ctx: AppContext) {
       } catch {
         // no system information: no insets
       }
-      return Promise.all([loadNews(), loadBanners(), loadProducts(), checkNetwork(), lookForUpdate()])
+      const loads = Promise.all([loadNews(), loadBanners(), loadProducts(), checkNetwork(), lookForUpdate()])
+      void loads.then(() => loadTaps()).catch(() => {})
+      return loads
     },
     onShow() {
       if (!ctx.store.isLogin) {

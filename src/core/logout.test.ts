@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type ServerHandler } from '../testing'
-import { confirmLogout } from './session'
+import { confirmLogout } from './logout'
 import { ROUTES } from './routes'
 
 const logoutAnswers: Record<string, ServerHandler> = {
