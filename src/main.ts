@@ -65,11 +65,13 @@ void (started.ctx.t.ready?.() ?? Promise.resolve()).then(() => {
   else void started.nav.reLaunch(platform.history.initialRoute() ?? ROUTES.home)
 })
 
-// the offline copy of the app (a service worker) is registered once the page and the first screen
-// are in and the browser is idle: its downloads take nothing from the first screen
-if (import.meta.env.PROD) {
-  afterStart(
-    () => void import('./platform/web/serviceWorker').then((m) => m.registerWorker(builds.announce), () => {}),
-    () => started.nav.whenIdle(),
-  )
-}
+// Once the page and the first screen are in and the browser is idle, the code of the first
+// dialogs and toasts comes, and the offline copy of the app (a service worker) is registered:
+// their downloads take nothing from the first screen
+afterStart(
+  () => {
+    platform.warmUi()
+    if (import.meta.env.PROD) void import('./platform/web/serviceWorker').then((m) => m.registerWorker(builds.announce), () => {})
+  },
+  () => started.nav.whenIdle(),
+)

@@ -4,7 +4,7 @@ import { SENT_EARLY_KEY, takeEarly, type SentEarly } from './earlyAnswers'
 import { createWebHistory, type FrameEntries } from './history'
 import { readKept } from './kept'
 import { platformName } from './platformName'
-import { createWebUi } from './ui'
+import { createWebUiLater } from './uiLater'
 
 type Say = (text: string) => string
 
@@ -100,11 +100,20 @@ function lazyH5Face(view: WebView): H5Face {
  * `t`: the app's lookup, for the texts the browser's own pieces show (buttons, tips, labels).
  * `updates`: where new builds are told (the service worker's registration tells them there).
  */
-export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0]; t?: Say; updates?: AppUpdates } = {}): Platform {
+/** The web platform, and what its page asks of it once the first screen is in. */
+export interface WebPlatform extends Platform {
+  /** Loads the dialogs' and toasts' code ahead of their first use. */
+  warmUi(): void
+}
+
+export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0]; t?: Say; updates?: AppUpdates } = {}): WebPlatform {
   const t: Say = (text) => (opts.t ? opts.t(text) : text)
   const history = createWebHistory(opts.history)
   const webView = lazyWebView(history, t)
+  // the dialogs' and toasts' code (and through it Vant's) loads with its first use
+  const ui = createWebUiLater(() => import('./ui').then((m) => m.createWebUi({ t })))
   return {
+    warmUi: ui.warm,
     http: {
       async request(req): Promise<HttpResponse> {
         // the page may have sent this very request before the app ran
@@ -150,7 +159,7 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
         }
       },
     },
-    ui: createWebUi({ t }),
+    ui,
     system: {
       info: systemInfo,
       async networkType() {
@@ -233,5 +242,5 @@ export function createWebPlatform(opts: { history?: Parameters<typeof createWebH
     h5Face: lazyH5Face(webView),
     updates: opts.updates ?? { onReady: () => () => {}, apply() {} },
     prefers: webPrefers(),
-  } satisfies Platform
+  }
 }

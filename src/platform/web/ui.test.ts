@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ANNOUNCER_ID, createAnnouncer, createWebUi, FIRST_LOADING_GRACE_MS } from './ui'
+import { createAnnouncer, createWebUi, FIRST_LOADING_GRACE_MS } from './ui'
+import { ANNOUNCER_ID } from './uiLater'
 
 function setup(opts: { held?: Promise<void> } = {}) {
   const told: Array<[string, number]> = []

@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import type { ModalOptions, ModalResult, NoticeOptions, Ui } from '../types'
 import { plainModal, plainNotice, plainToast } from './plainUi'
+import { ANNOUNCER_ID } from './uiLater'
 
 // Vant's dialog and toast load on first use, so the first screen does not wait for them.
 const dialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
@@ -27,8 +28,6 @@ function nameNewestDialog(name: string) {
   el.setAttribute('aria-label', name)
 }
 
-/** The polite live region the shell keeps in the page, into which toasts are told. */
-export const ANNOUNCER_ID = 'gn-announcer'
 
 /**
  * Tells a text through the shell's live region: emptied first, so that the same text twice is
