@@ -27,7 +27,8 @@ export default defineConfig({
   server: { port: 5391, strictPort: true },
   preview: { port: 5392, strictPort: true },
   build: {
-    target: 'es2020',
+    // the app already calls ES2022's Object.hasOwn, so its syntax needs no lowering either
+    target: 'es2022',
     sourcemap: false,
     // browsers without native modulepreload only fetch a chunk later; the polyfill would cost
     // every start its bytes
