@@ -95,17 +95,17 @@ function lazyH5Face(view: WebView): H5Face {
   }
 }
 
-/**
- * `history`: the app's home and tab test, so that an opened address gets the home under it.
- * `t`: the app's lookup, for the texts the browser's own pieces show (buttons, tips, labels).
- * `updates`: where new builds are told (the service worker's registration tells them there).
- */
 /** The web platform, and what its page asks of it once the first screen is in. */
 export interface WebPlatform extends Platform {
   /** Loads the dialogs' and toasts' code ahead of their first use. */
   warmUi(): void
 }
 
+/**
+ * `history`: the app's home and tab test, so that an opened address gets the home under it.
+ * `t`: the app's lookup, for the texts the browser's own pieces show (buttons, tips, labels).
+ * `updates`: where new builds are told (the service worker's registration tells them there).
+ */
 export function createWebPlatform(opts: { history?: Parameters<typeof createWebHistory>[0]; t?: Say; updates?: AppUpdates } = {}): WebPlatform {
   const t: Say = (text) => (opts.t ? opts.t(text) : text)
   const history = createWebHistory(opts.history)
