@@ -68,7 +68,7 @@ export function numField(p: UserProfile | null | undefined, key: string): number
 
 export const isUnverified = (p: UserProfile | null | undefined) => numField(p, 'is_auth') === 0
 
-/** Prompts run detached: the gate has already answered "stop". */
+/** A prompt run detached: the gate has already answered "stop", and its answer comes later. */
 export function detach(p: Promise<unknown>): void {
   p.catch(() => {})
 }

@@ -6,7 +6,7 @@ import type { Screen } from '../../core/screen'
 import { priceWan } from '../../core/decimal'
 import { APP_VERSION, APP_VERSION_CODE } from '../../core/config'
 import type { AppContext } from '../../core/context'
-import { passAuth, passProduct } from '../../core/gateChecks'
+import { detach, passAuth, passProduct } from '../../core/gateChecks'
 import type { MenuEntry, SpreadPopup } from '../../core/gates'
 import { asRecord, asText } from '../../core/guard'
 import type { LotRow, UserProfile } from '../../core/wire'
@@ -245,13 +245,8 @@ export function createHomeScreen(ctx: AppContext) {
     }
   }
 
-  // the reader of scanned codes loads with the first scan
-  let scanReader: typeof import('./scan') | null = null
-  const loadScanReader = async () => (scanReader ??= await import('./scan'))
-
-  async function answerScan(text: string) {
-    const { parseScanText } = scanReader ?? (await loadScanReader())
-    const act = parseScanText(text)
+  async function answerScan(taps: typeof import('./taps'), text: string) {
+    const act = taps.parseScanText(text)
     if (act.kind === 'none') return
     const confirmed = await ask('是否确认绑定')
     if (act.kind === 'bind') {
@@ -260,11 +255,6 @@ export function createHomeScreen(ctx: AppContext) {
     }
     const route = act.target === 'goods' ? to(ROUTES.goodsDetails, { id: act.id }) : to(ROUTES.teamDetail, { id: act.id })
     await Promise.all([confirmed && act.code ? bindCode(act.code) : null, ctx.nav.navigateTo(route)])
-  }
-
-  // a dialog's answer comes later: the action returns once the dialog is up
-  function detach(p: Promise<unknown>) {
-    p.catch(() => {})
   }
 
   const actions = {
@@ -324,16 +314,11 @@ export function createHomeScreen(ctx: AppContext) {
       } catch {
         return
       }
-      try {
-        await loadScanReader()
-      } catch {
-        ctx.ui.showToast({ title: '网络连接失败，请稍后重试', icon: 'none' })
-        return
-      }
       actions.handleScanResult(text)
     },
+    // a dialog's answer comes later: the action returns once the dialog is up
     handleScanResult(text: string) {
-      detach(answerScan(text))
+      detach(withTaps((taps) => answerScan(taps, text)))
     },
     // the popup opens only from the menu's chain, so its logic is in by then
     async bind_spread() {

@@ -1,5 +1,6 @@
-// The home's taps beyond their first checks come in a chunk of their own: with no network before
-// it came, a tap says so and stays put, and the next tap asks for the chunk again.
+// The home's taps beyond their first checks (menu, logout, a scanned code) come in a chunk of
+// their own: with no network before it came, a tap says so and stays put, and the next tap asks
+// for the chunk again.
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing'
 import type { HomeMenuEntry } from './model'
@@ -23,8 +24,9 @@ describe('home: taps whose code has not come', () => {
     const menu = (page.state.mainMenu as HomeMenuEntry[]).find((e) => e.text === '个人拍卖')!
     await page.actions.handleMenuClick(menu)
     page.actions.toggleLogin()
+    page.actions.handleScanResult('x?spid=1')
     await app.settle()
-    expect(app.toasts.map((t) => t.title)).toEqual(['网络连接失败，请稍后重试', '网络连接失败，请稍后重试'])
+    expect(app.toasts.map((t) => t.title)).toEqual(['网络连接失败，请稍后重试', '网络连接失败，请稍后重试', '网络连接失败，请稍后重试'])
     expect(app.modals).toEqual([])
     expect(app.nav.stack).toEqual([HOME])
 
